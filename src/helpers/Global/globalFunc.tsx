@@ -1,0 +1,127 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { RgbaColorPicker, type RgbaColor } from 'react-colorful';
+import { argb, alphaOf, blueOf, greenOf, redOf, toCss, type Argb } from '../../platform/argb';
+import { debugLog } from '../../platform/debugLog';
+import { hostLookup, SocketException } from '../../platform/hostLookup';
+import type { PageRoute } from '../../platform/navigation';
+import { readScreenMetrics, setSp, setUpScaling } from '../../platform/screen';
+import {
+  MICROS_PER_HOUR,
+  MICROS_PER_MINUTE,
+  MICROS_PER_SECOND,
+  type TimeSpan,
+} from '../../platform/timeSpan';
+import { wakeLock } from '../../platform/wakeLock';
+import { globalVar } from './globalVar';
+
+/** Sets the design-unit scaling up from the current column width and text scale. */
+export const initScreenUtil = (): void => {
+  setUpScaling(globalVar.DEVICE_WIDHTH, globalVar.DEVICE_HEIGHT, readScreenMetrics());
+};
+
+const twoDigits = (n: number): string => (n < 10 ? `0${n}` : `${n}`);
+
+/** "mm:ss", or "hh:mm:ss" from one hour on. */
+export const millito_minutes = (duration: TimeSpan): string => {
+  const minutes = Math.trunc(duration / MICROS_PER_MINUTE) % 60;
+  const seconds = Math.trunc(duration / MICROS_PER_SECOND) % 60;
+  const hours = Math.trunc(duration / MICROS_PER_HOUR);
+  const ms = `${twoDigits(minutes)}:${twoDigits(seconds)}`;
+  return hours <= 0 ? ms : `${twoDigits(hours)}:${ms}`;
+};
+
+/** Updates `hasInternet` from a reachability lookup; never rejects. */
+export const checkInternet = async (): Promise<void> => {
+  try {
+    const result = await hostLookup.lookup();
+    const first = result.addresses[0];
+    if (first !== undefined && first.length > 0) globalVar.hasInternet = true;
+  } catch (e) {
+    if (e instanceof SocketException) globalVar.hasInternet = false;
+    // Nobody waits for a check, so an unexpected error only goes to the log.
+    else debugLog('checkInternet', e);
+  }
+};
+
+/** True keeps the screen on; anything else lets it sleep. */
+export const stayAwake = (flag: boolean | null | undefined): void => {
+  wakeLock.set(flag === true);
+};
+
+/** A shade along the bottom of its parent, `height` design units high. */
+export const bottomGradient = (opacity: number, height: number): ReactNode => (
+  <div
+    className="bottom-gradient"
+    aria-hidden="true"
+    style={{
+      height: setSp(height),
+      background: `linear-gradient(to bottom, rgba(0,0,0,0), rgba(0,0,0,${opacity}))`,
+    }}
+  />
+);
+
+/** A 1 px rule in black at alpha 15 of 255. */
+export const drwrDevider = (): ReactNode => (
+  <div
+    className="drwr-devider"
+    role="separator"
+    style={{ height: 1, background: toCss(0x0f000000) }}
+  />
+);
+
+const toRgba = (c: Argb): RgbaColor => ({
+  r: redOf(c),
+  g: greenOf(c),
+  b: blueOf(c),
+  a: Math.round((alphaOf(c) / 255) * 1000) / 1000,
+});
+const fromRgba = (c: RgbaColor): Argb => argb(Math.round(c.a * 255), c.r, c.g, c.b);
+
+const hex2 = (n: number) => n.toString(16).padStart(2, '0').toUpperCase();
+
+const ColorPicker = ({ onChange }: { onChange: (c: Argb) => void }) => {
+  const [color, setColor] = useState<Argb>(globalVar.currentColor);
+  const thumb = { '--picker-thumb': toCss(color) } as CSSProperties;
+  return (
+    <div className="clr-picker" style={{ ...thumb, width: 300 }}>
+      <RgbaColorPicker
+        color={toRgba(color)}
+        onChange={(c) => {
+          const v = fromRgba(c);
+          setColor(v);
+          onChange(v);
+        }}
+        style={{ width: 300, height: 'auto' }}
+      />
+      <div className="clr-picker__labels" aria-live="off">
+        <span data-testid="picker-hex">
+          #{hex2(alphaOf(color))}
+          {hex2(redOf(color))}
+          {hex2(greenOf(color))}
+          {hex2(blueOf(color))}
+        </span>
+        <span>
+          R {redOf(color)} G {greenOf(color)} B {blueOf(color)} A{' '}
+          {Math.round((alphaOf(color) / 255) * 100)}%
+        </span>
+      </div>
+    </div>
+  );
+};
+
+/** The colour picker: starts at `currentColor`, reports every change. */
+export const myClrPicker = (changeColor: (c: Argb) => void): ReactNode => (
+  <ColorPicker onChange={changeColor} />
+);
+
+/** A page route that rises from the bottom at constant speed. */
+export class BottomToTopRoute implements PageRoute {
+  readonly transition = 'bottomToTop' as const;
+  private readonly screen: ReactNode;
+  constructor(screen: ReactNode) {
+    this.screen = screen;
+  }
+  buildPage(): ReactNode {
+    return this.screen;
+  }
+}

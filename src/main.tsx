@@ -1,0 +1,18 @@
+import { createRoot } from 'react-dom/client';
+import './fonts.css';
+import './styles.css';
+import { MyApp } from './MyApp';
+import { sharedPref } from './helpers/Preffrences/sharedPref';
+import { debugLog } from './platform/debugLog';
+import { registerServiceWorker } from './platform/serviceWorker';
+
+/** Starts the app; the preference store is open before the first screen reads a setting. */
+export const main = async (): Promise<void> => {
+  await sharedPref.initPref().catch((e: unknown) => debugLog('initPref', e));
+  const root = document.getElementById('root');
+  if (!root) throw new Error('missing #root');
+  createRoot(root).render(<MyApp />);
+  registerServiceWorker();
+};
+
+void main();

@@ -1,0 +1,149 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { backStack, type BackEntry } from './backStack';
+
+/** How a route's page enters (and, reversed, leaves). */
+export type Transition = 'bottomToTop' | 'rightToLeft';
+
+export const TRANSITION_MS = 300;
+
+const KEYFRAMES: Record<Transition, Keyframe[]> = {
+  bottomToTop: [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }],
+  rightToLeft: [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }],
+};
+const EASING: Record<Transition, string> = {
+  bottomToTop: 'linear',
+  rightToLeft: 'cubic-bezier(0.25, 0.1, 0.25, 1.0)',
+};
+
+/** A full-screen page route: opaque, no barrier, 300 ms both ways. */
+export interface PageRoute {
+  readonly transition: Transition;
+  /** Builds the page; called once, when the route is first shown. */
+  buildPage(): ReactNode;
+}
+
+export interface NavigatorApi {
+  push(route: PageRoute): void;
+  /** Pops the top route (as the back button does). */
+  pop(): void;
+  readonly depth: number;
+}
+
+const NavigatorContext = createContext<NavigatorApi | null>(null);
+
+export const useNavigator = (): NavigatorApi => {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator outside <Navigator>');
+  return nav;
+};
+
+interface Shown {
+  readonly id: number;
+  readonly route: PageRoute;
+  readonly page: ReactNode;
+  leaving: boolean;
+  back?: BackEntry;
+}
+
+const RoutePage = ({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }) => {
+  const ref = useRef<HTMLDivElement>(null);
+  const anim = useRef<Animation | null>(null);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || typeof el.animate !== 'function') return;
+    anim.current = el.animate(KEYFRAMES[shown.route.transition], {
+      duration: TRANSITION_MS,
+      easing: EASING[shown.route.transition],
+      fill: 'both',
+    });
+  }, [shown.route.transition]);
+
+  useLayoutEffect(() => {
+    if (!shown.leaving) return;
+    const a = anim.current;
+    if (!a) {
+      onGone(shown.id);
+      return;
+    }
+    // Reverses from wherever the slide stands, so a quick back turns the opening round.
+    if (a.playState === 'finished') {
+      a.playbackRate = -1;
+      a.play();
+    } else {
+      a.reverse();
+    }
+    a.onfinish = () => onGone(shown.id);
+  }, [shown.leaving, shown.id, onGone]);
+
+  return (
+    <div
+      ref={ref}
+      className="route-page"
+      data-route={shown.route.transition}
+      aria-hidden={shown.leaving || undefined}
+      inert={shown.leaving || undefined}
+    >
+      {shown.page}
+    </div>
+  );
+};
+
+let nextRouteId = 1;
+
+/** The navigation stack: the home page at the bottom, pushed routes above it. */
+export const Navigator = ({ home }: { home: ReactNode }) => {
+  const [stack, setStack] = useState<Shown[]>([]);
+  const stackRef = useRef(stack);
+  stackRef.current = stack;
+
+  const startLeaving = useCallback((id: number) => {
+    setStack((s) => s.map((r) => (r.id === id ? { ...r, leaving: true } : r)));
+  }, []);
+
+  const onGone = useCallback((id: number) => {
+    setStack((s) => s.filter((r) => r.id !== id));
+  }, []);
+
+  const api = useMemo<NavigatorApi>(
+    () => ({
+      push(route) {
+        const id = nextRouteId++;
+        const shown: Shown = { id, route, page: route.buildPage(), leaving: false };
+        shown.back = backStack.push(() => startLeaving(id));
+        setStack((s) => [...s, shown]);
+      },
+      pop() {
+        const top = [...stackRef.current].reverse().find((r) => !r.leaving);
+        if (!top) return;
+        top.back?.close();
+        startLeaving(top.id);
+      },
+      get depth() {
+        return stackRef.current.filter((r) => !r.leaving).length;
+      },
+    }),
+    [startLeaving],
+  );
+
+  const covered = stack.some((r) => !r.leaving);
+  return (
+    <NavigatorContext.Provider value={api}>
+      <div className="route-home" aria-hidden={covered || undefined} inert={covered || undefined}>
+        {home}
+      </div>
+      {stack.map((r) => (
+        <RoutePage key={r.id} shown={r} onGone={onGone} />
+      ))}
+    </NavigatorContext.Provider>
+  );
+};

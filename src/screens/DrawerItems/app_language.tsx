@@ -1,0 +1,2 @@
+/** Opens the language dialog (filled in with the settings work). */
+export const showLanguageDialog = (): void => {};

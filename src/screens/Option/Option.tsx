@@ -1,0 +1,132 @@
+import { useEffect, useRef } from 'react';
+import { Languages, Palette, Settings, Share2, Star } from 'lucide-react';
+import { toCss, type Argb } from '../../platform/argb';
+import { debugLog } from '../../platform/debugLog';
+import { showMessageBar } from '../../platform/messageBar';
+import { useNavigator } from '../../platform/navigation';
+import { useRedraw } from '../../platform/redraw';
+import { setSp, spText } from '../../platform/screen';
+import { globalVar } from '../../helpers/Global/globalVar';
+import { checkInternet, initScreenUtil } from '../../helpers/Global/globalFunc';
+import { sharedPref } from '../../helpers/Preffrences/sharedPref';
+import { goPathListening, goPathReading, goSetting } from '../../helpers/widgetHelper';
+import { showLanguageDialog } from '../DrawerItems/app_language';
+import { showFontColorDialog } from '../DrawerItems/font_color';
+import { shareApp } from '../DrawerItems/share_app';
+import { rateApp } from '../DrawerItems/rate_app';
+import { assetUrl } from '../../helpers/assets';
+
+const ICON_COLOR: Argb = 0xb3ffffff;
+
+export const showMessageInScaffold = (): void => {
+  try {
+    showMessageBar({
+      text: 'Please check your Internet connection',
+      actionLabel: 'Ok',
+      onAction: () => void checkInternet(),
+      durationMs: 4000,
+    });
+  } catch (e) {
+    debugLog('showMessageInScaffold', e);
+  }
+};
+
+const Tile = ({ image, label, onTap }: { image: string; label: string; onTap: () => void }) => (
+  <div className="home-tile">
+    <img className="home-tile__image" src={image} alt="" />
+    <div className="home-tile__dim" />
+    <button
+      type="button"
+      className="home-tile__label ink"
+      style={{ fontSize: spText(28) }}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  </div>
+);
+
+/** The home screen: two tiles and the bar of five icons. */
+export const Option = () => {
+  const nav = useNavigator();
+  const redraw = useRedraw();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void checkInternet();
+    void sharedPref.initPref().catch((e: unknown) => debugLog('initPref', e));
+    // Light status-bar content: the theme colour meta tag already gives the bar its colour.
+  }, []);
+
+  initScreenUtil();
+
+  const changeColor = (color: Argb) => redraw(() => (globalVar.pickerColor = color));
+  const icon = toCss(ICON_COLOR);
+  const barIcon = setSp(27);
+
+  return (
+    <div className="screen home">
+      <Tile
+        image={assetUrl('assets/images/readbackg.jpg')}
+        label="READ"
+        onTap={() => goPathReading(nav)}
+      />
+      <div className="home__rule" style={{ background: toCss(globalVar.CLR_APP_THEME) }} />
+      <Tile
+        image={assetUrl('assets/images/listeningbackg.jpg')}
+        label="READ & LISTEN"
+        onTap={() =>
+          redraw(() => {
+            void checkInternet();
+            if (globalVar.hasInternet === true) goPathListening(nav);
+            else showMessageInScaffold();
+          })
+        }
+      />
+      <nav
+        className="home__bar"
+        style={{ height: setSp(40), background: toCss(globalVar.CLR_APP_THEME) }}
+      >
+        <div className="home__bar-icons" style={{ paddingRight: setSp(28) }}>
+          <button
+            type="button"
+            className="icon-btn"
+            aria-label="Language"
+            onClick={() => showLanguageDialog()}
+          >
+            <Languages color={icon} size={barIcon} />
+          </button>
+          <button
+            type="button"
+            className="icon-btn"
+            aria-label="Font color"
+            onClick={() => showFontColorDialog(changeColor, redraw)}
+          >
+            <Palette color={icon} size={barIcon} />
+          </button>
+          <button type="button" className="icon-btn" aria-label="Share" onClick={() => shareApp()}>
+            <Share2 color={icon} size={barIcon} />
+          </button>
+          <button type="button" className="icon-btn" aria-label="Rate" onClick={() => rateApp()}>
+            <Star color={icon} size={barIcon} />
+          </button>
+        </div>
+        <div
+          className="home__bar-settings"
+          style={{ padding: `0 ${setSp(6)}px`, background: toCss(0x33000000) }}
+        >
+          <button
+            type="button"
+            className="icon-btn"
+            aria-label="Settings"
+            onClick={() => nav.push(goSetting())}
+          >
+            <Settings color={icon} size={28} />
+          </button>
+        </div>
+      </nav>
+    </div>
+  );
+};
