@@ -56,7 +56,7 @@ export default defineConfig({
     command: `tsx server/main.ts`,
     url: `${baseURL}/ping`,
     reuseExistingServer: false,
-    env: { PORT: String(port), HOST: '127.0.0.1' },
+    env: { ...(process.env as Record<string, string>), PORT: String(port), HOST: '127.0.0.1' },
     stdout: 'ignore',
     stderr: 'pipe',
   },
