@@ -9,7 +9,12 @@ import { setSp, spText } from '../../platform/screen';
 import { globalVar } from '../../helpers/Global/globalVar';
 import { checkInternet, initScreenUtil } from '../../helpers/Global/globalFunc';
 import { sharedPref } from '../../helpers/Preffrences/sharedPref';
-import { goPathListening, goPathReading, goSetting } from '../../helpers/widgetHelper';
+import {
+  goPathListening,
+  goPathReading,
+  goSetting,
+  preloadScreens,
+} from '../../helpers/widgetHelper';
 import { showLanguageDialog } from '../DrawerItems/app_language';
 import { showFontColorDialog } from '../DrawerItems/font_color';
 import { shareApp } from '../DrawerItems/share_app';
@@ -58,6 +63,8 @@ export const Option = () => {
     void checkInternet();
     void sharedPref.initPref().catch((e: unknown) => debugLog('initPref', e));
     // Light status-bar content: the theme colour meta tag already gives the bar its colour.
+    const idle = setTimeout(preloadScreens, 300);
+    return () => clearTimeout(idle);
   }, []);
 
   initScreenUtil();

@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resetSharedPrefForTests, sharedPref } from './sharedPref';
+import { globalVar, resetGlobalVarForTests } from '../Global/globalVar';
+import { scrollableText } from '../../MyPackhages/ScrollabelText_Package/scrollableText';
+import { STORAGE_KEY } from '../../platform/preferenceStorage';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const stored = () =>
+  JSON.parse(localStorage.getItem(STORAGE_KEY) ?? '{}') as Record<string, unknown>;
+
+/** Opens the store afresh, as a new run of the app does. */
+const newRun = async () => {
+  resetSharedPrefForTests();
+  resetGlobalVarForTests();
+  await sharedPref.initPref();
+};
+
+beforeEach(async () => {
+  localStorage.clear();
+  await newRun();
+});
+afterEach(() => {
+  localStorage.clear();
+});
+
+describe('the preference store', () => {
+  it('answers every default on a first run', () => {
+    expect({
+      size: sharedPref.getFontSize(),
+      word: sharedPref.getWordSpace(),
+      line: sharedPref.getLineSpace(),
+      weight: sharedPref.getFontWeght(),
+      speed: sharedPref.getScrollSpeed(),
+      colour: sharedPref.getFontClr(),
+      awake: sharedPref.getStayAwake(),
+      pu: sharedPref.getLanguage_PU(),
+      hi: sharedPref.getLanguage_HI(),
+      en: sharedPref.getLanguage_EN(),
+    }).toEqual({
+      size: 18,
+      word: 1,
+      line: 1.5,
+      weight: 5,
+      speed: 20,
+      colour: 4294967295,
+      awake: true,
+      pu: true,
+      hi: false,
+      en: false,
+    });
+    expect(localStorage.getItem(STORAGE_KEY)).toBeNull();
+  });
+
+  it('reads a write back at once and keeps it across runs', async () => {
+    sharedPref.setFontSize(23);
+    sharedPref.setLineSpace(0.9999999999999997);
+    sharedPref.setScrollSpeed(99);
+    sharedPref.setFontClr(0xff000000);
+    sharedPref.setStayAwake(false);
+    sharedPref.setLanguage_HI(true);
+    expect(sharedPref.getFontSize()).toBe(23);
+    expect(sharedPref.getFontClr()).toBe(4278190080);
+    await flush();
+    await newRun();
+    expect(sharedPref.getFontSize()).toBe(23);
+    expect(sharedPref.getLineSpace()).toBe(0.9999999999999997);
+    expect(sharedPref.getScrollSpeed()).toBe(99);
+    expect(sharedPref.getFontClr()).toBe(4278190080);
+    expect(sharedPref.getStayAwake()).toBe(false);
+    expect(sharedPref.getLanguage_HI()).toBe(true);
+  });
+
+  it('resets every key and the in-memory copies, but not the colour in use', async () => {
+    sharedPref.setFontSize(30);
+    globalVar.text_size_val = 30;
+    sharedPref.setLineSpace(2.1);
+    globalVar.line_space_val = 2.1;
+    sharedPref.setWordSpace(7);
+    globalVar.word_space_val = 7;
+    sharedPref.setFontWeght(9);
+    globalVar.myfont_weight = 9;
+    sharedPref.setScrollSpeed(42);
+    scrollableText.speedFactor = 42;
+    sharedPref.setFontClr(0xff112233);
+    globalVar.currentColor = 0xff112233;
+    sharedPref.setLanguage_EN(true);
+    sharedPref.setLanguage_PU(false);
+    await flush();
+
+    await sharedPref.removeValues();
+
+    expect(sharedPref.getFontSize()).toBe(18);
+    expect(sharedPref.getLanguage_PU()).toBe(true);
+    expect(sharedPref.getLanguage_EN()).toBe(false);
+    expect(sharedPref.getFontClr()).toBe(0xffffffff);
+    expect([
+      globalVar.text_size_val,
+      globalVar.line_space_val,
+      globalVar.word_space_val,
+      globalVar.myfont_weight,
+      scrollableText.speedFactor,
+    ]).toEqual([18, 1.5, 1, 5, 20]);
+    expect(globalVar.currentColor).toBe(0xff112233);
+    await flush();
+    expect(stored()).toEqual({});
+  });
+
+  it.each([
+    ['corrupt JSON', '{not json'],
+    ['a list', '[1,2]'],
+    [
+      'values of the wrong type',
+      JSON.stringify({
+        FONTSIZE_KEY: 'big',
+        SCROLL_KEY: 20.5,
+        STAYAWAKE_KEY: 'yes',
+        FONTCOLOR_KEY: -1,
+        LANGUAGE_KEY_PU: 0,
+      }),
+    ],
+  ])('answers defaults for %s', async (_name, raw) => {
+    localStorage.setItem(STORAGE_KEY, raw);
+    await newRun();
+    expect(sharedPref.getFontSize()).toBe(18);
+    expect(sharedPref.getScrollSpeed()).toBe(20);
+    expect(sharedPref.getStayAwake()).toBe(true);
+    expect(sharedPref.getFontClr()).toBe(0xffffffff);
+    expect(sharedPref.getLanguage_PU()).toBe(true);
+    sharedPref.setFontSize(25);
+    expect(sharedPref.getFontSize()).toBe(25);
+  });
+
+  it('runs in memory when storage throws on every call', async () => {
+    const proto = Object.getPrototypeOf(localStorage) as Storage;
+    const saved = { get: proto.getItem, set: proto.setItem };
+    proto.getItem = () => {
+      throw new DOMException('denied', 'SecurityError');
+    };
+    proto.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+    try {
+      await newRun();
+      expect(sharedPref.getFontSize()).toBe(18);
+      sharedPref.setFontSize(27);
+      await flush();
+      expect(sharedPref.getFontSize()).toBe(27);
+    } finally {
+      proto.getItem = saved.get;
+      proto.setItem = saved.set;
+    }
+  });
+});
