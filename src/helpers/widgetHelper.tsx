@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import type { NavigatorApi, PageRoute } from '../platform/navigation';
+import { ScreenBoundary } from '../platform/ScreenBoundary';
 import { BottomToTopRoute } from './Global/globalFunc';
 
 // Screens load on their own so the home screen starts with less JavaScript; they are
@@ -16,9 +17,11 @@ const PathListening = lazy(loaders.listening);
 const Setting = lazy(loaders.setting);
 
 const page = (Screen: ComponentType) => (
-  <Suspense fallback={<div className="screen" />}>
-    <Screen />
-  </Suspense>
+  <ScreenBoundary>
+    <Suspense fallback={<div className="screen" />}>
+      <Screen />
+    </Suspense>
+  </ScreenBoundary>
 );
 
 /** Starts fetching the other screens' code. */

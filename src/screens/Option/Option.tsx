@@ -63,7 +63,7 @@ export const Option = () => {
     void checkInternet();
     void sharedPref.initPref().catch((e: unknown) => debugLog('initPref', e));
     // Light status-bar content: the theme colour meta tag already gives the bar its colour.
-    const idle = setTimeout(preloadScreens, 300);
+    const idle = setTimeout(preloadScreens, 0);
     return () => clearTimeout(idle);
   }, []);
 

@@ -1,0 +1,153 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const openHome = async (page: Page) => {
+  const ping = page.waitForResponse('**/ping');
+  await page.goto('/');
+  await ping;
+  // The other screens' code loads while the home screen idles.
+  await page.waitForLoadState('networkidle');
+};
+
+/** Samples the top route page's offset on every frame for `ms`. */
+const sampleSlide = (page: Page, axis: 'x' | 'y', ms: number) =>
+  page.evaluate(
+    ({ axis, ms }) =>
+      new Promise<number[]>((resolve) => {
+        const out: number[] = [];
+        const t0 = performance.now();
+        const step = () => {
+          const pages = document.querySelectorAll('.route-page');
+          const el = pages[pages.length - 1];
+          if (el) {
+            const r = el.getBoundingClientRect();
+            out.push(axis === 'x' ? r.left : r.top);
+          }
+          if (performance.now() - t0 < ms) requestAnimationFrame(step);
+          else resolve(out);
+        };
+        requestAnimationFrame(step);
+      }),
+    { axis, ms },
+  );
+
+test.describe('home screen', () => {
+  test('shows the two tiles and the bar of five icons', async ({ page }) => {
+    await openHome(page);
+    await expect(page.getByRole('button', { name: 'READ', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'READ & LISTEN' })).toBeVisible();
+    for (const name of ['Settings', 'Language', 'Font color', 'Share', 'Rate']) {
+      await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+    }
+    const bar = await page.locator('.home__bar').boundingBox();
+    expect(bar?.height).toBeCloseTo(40, 0);
+    expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBeCloseTo(640, 0);
+  });
+
+  test('READ raises the reading screen from the bottom and back lowers it again', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'READ', exact: true }).click();
+    const tops = await sampleSlide(page, 'y', 450);
+    expect(tops[0]).toBeGreaterThan(100);
+    expect(tops.at(-1)).toBe(0);
+    expect(tops.some((t) => t > 0 && t < 600)).toBe(true);
+    for (let i = 1; i < tops.length; i++) expect(tops[i]).toBeLessThanOrEqual(tops[i - 1]);
+
+    await page.goBack();
+    const down = await sampleSlide(page, 'y', 450);
+    expect(down.some((t) => t > 0)).toBe(true);
+    await expect(page.locator('.route-page')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'READ', exact: true })).toBeVisible();
+  });
+
+  test('a quick back during the opening slide turns it round where it stands', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'READ', exact: true }).click();
+    await page.waitForTimeout(120);
+    await page.goBack();
+    const tops = await sampleSlide(page, 'y', 400);
+    // Sinks from part-way up, never reaching the top first.
+    expect(Math.min(...tops)).toBeGreaterThan(0);
+    await expect(page.locator('.route-page')).toHaveCount(0);
+  });
+
+  test('the settings icon slides the settings screen in from the right', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    const lefts = await sampleSlide(page, 'x', 450);
+    expect(lefts[0]).toBeGreaterThan(0);
+    expect(lefts.at(-1)).toBe(0);
+    await expect(page.getByRole('heading', { name: 'Setting' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('.route-page')).toHaveCount(0);
+  });
+});
+
+test.describe('READ & LISTEN', () => {
+  const messageBar = (page: Page) =>
+    page.getByRole('status').filter({
+      hasText: 'Please check your Internet connection',
+    });
+
+  test('before the first check ends it shows the message bar; after a good check it opens', async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/ping', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'READ & LISTEN' }).click();
+    await expect(messageBar(page)).toBeVisible();
+    await expect(messageBar(page).getByRole('button', { name: 'Ok' })).toBeVisible();
+    await expect(page.locator('.route-page')).toHaveCount(0);
+
+    const answered = page.waitForResponse('**/ping');
+    release();
+    await answered;
+    await page.waitForTimeout(50);
+    await page.getByRole('button', { name: 'READ & LISTEN' }).click();
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  });
+
+  test('after the network is lost the first tap still opens, the next shows the message', async ({
+    page,
+    context,
+  }) => {
+    await openHome(page);
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'READ & LISTEN' }).click();
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.route-page')).toHaveCount(0);
+    await page.getByRole('button', { name: 'READ & LISTEN' }).click();
+    await expect(messageBar(page)).toBeVisible();
+    await expect(page.locator('.route-page')).toHaveCount(0);
+  });
+
+  test('"Ok" starts a new check and opens nothing; the bar leaves after 4 seconds', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.route('**/ping', (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await page.getByRole('button', { name: 'READ & LISTEN' }).click();
+    await expect(messageBar(page)).toBeVisible();
+
+    const probe = page.waitForRequest('**/ping');
+    await messageBar(page).getByRole('button', { name: 'Ok' }).click();
+    await probe;
+    await expect(messageBar(page)).toHaveCount(0);
+    await expect(page.locator('.route-page')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'READ & LISTEN' }).click();
+    await expect(messageBar(page)).toBeVisible();
+    await page.clock.runFor(3900);
+    await expect(messageBar(page)).toBeVisible();
+    await page.clock.runFor(200);
+    await expect(messageBar(page)).toHaveCount(0);
+  });
+});
