@@ -145,9 +145,10 @@ test.describe('READ & LISTEN', () => {
 
     await page.getByRole('button', { name: 'READ & LISTEN' }).click();
     await expect(messageBar(page)).toBeVisible();
-    await page.clock.runFor(3900);
+    // The page clock also flows by itself between steps, so leave it some slack.
+    await page.clock.runFor(3400);
     await expect(messageBar(page)).toBeVisible();
-    await page.clock.runFor(200);
+    await page.clock.runFor(700);
     await expect(messageBar(page)).toHaveCount(0);
   });
 });
