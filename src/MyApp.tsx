@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Navigator } from './platform/navigation';
 import { MessageBarHost } from './platform/messageBar';
 import { DialogHost } from './platform/dialog';
+import { AdHost } from './platform/AdHost';
 import { lockPortrait } from './platform/orientation';
 import { Option } from './screens/Option/Option';
 
@@ -14,6 +15,7 @@ export const MyApp = () => {
   return (
     <div className="app-column">
       <Navigator home={<Option />} />
+      <AdHost />
       <DialogHost />
       <MessageBarHost />
     </div>

@@ -1,24 +1,65 @@
-/** Placeholder advertising objects: every call is accepted and does nothing yet. */
-interface AdLike {
-  load(): void;
-  show(): void;
-  dispose(): void;
-}
+import {
+  adClient,
+  BANNER_SIZE,
+  type AdClient,
+  type BannerAd,
+  type InterstitialAd,
+  type TargetingInfo,
+} from '../../platform/adClient';
+import { BANNER_UNIT_ID, INTERSTITIAL_UNIT_ID } from '../../platform/config';
 
-const inert = (): AdLike => ({ load() {}, show() {}, dispose() {} });
+const KEYWORDS = ['velmora', 'devotional'] as const;
+const CONTENT_URL = 'https://velmora.app/';
 
-let banner: AdLike | undefined;
-let interstitial: AdLike | undefined;
+/** The app's two advertisements, made on first use and shared by every screen. */
+export const createAdmob = (client: AdClient) => {
+  let targeting: TargetingInfo | undefined;
+  let banner: BannerAd | undefined;
+  let interstitial: InterstitialAd | undefined;
 
-export const admob = {
-  get myBanner(): AdLike {
-    return (banner ??= inert());
-  },
-  get myInterstitial(): AdLike {
-    return (interstitial ??= inert());
-  },
-  loadBanner(): void {
-    admob.myBanner.load();
-    admob.myBanner.show();
-  },
+  const admob = {
+    banneId: BANNER_UNIT_ID,
+    interstitialId: INTERSTITIAL_UNIT_ID,
+
+    get targetingInfo(): TargetingInfo {
+      return (targeting ??= {
+        keywords: KEYWORDS,
+        contentUrl: CONTENT_URL,
+        childDirected: false,
+        testDevices: [],
+      });
+    },
+
+    get myBanner(): BannerAd {
+      return (banner ??= client.banner({
+        adUnitId: admob.banneId,
+        size: BANNER_SIZE,
+        targetingInfo: admob.targetingInfo,
+        listener: () => undefined,
+      }));
+    },
+
+    get myInterstitial(): InterstitialAd {
+      return (interstitial ??= client.interstitial({
+        adUnitId: admob.interstitialId,
+        targetingInfo: admob.targetingInfo,
+        listener: (event) => {
+          // A closed interstitial is used up: get a fresh one for the next show request.
+          if (event === 'closed') {
+            admob.myInterstitial.dispose();
+            admob.myInterstitial.load();
+          }
+        },
+      }));
+    },
+
+    /** Loads the banner and, not waiting for it, shows it at the bottom edge. */
+    loadBanner(): void {
+      admob.myBanner.load();
+      admob.myBanner.show({ anchorType: 'bottom', anchorOffset: 0, horizontalCenterOffset: 0 });
+    },
+  };
+  return admob;
 };
+
+export const admob = createAdmob(adClient);
