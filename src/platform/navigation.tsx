@@ -76,13 +76,19 @@ const RoutePage = ({ shown, onGone }: { shown: Shown; onGone: (id: number) => vo
       return;
     }
     // Reverses from wherever the slide stands, so a quick back turns the opening round.
+    const done = typeof a.currentTime === 'number' ? a.currentTime : TRANSITION_MS;
     if (a.playState === 'finished') {
       a.playbackRate = -1;
+      a.currentTime = TRANSITION_MS;
       a.play();
     } else {
       a.reverse();
     }
-    a.onfinish = () => onGone(shown.id);
+    const gone = () => onGone(shown.id);
+    void a.finished.then(gone, gone);
+    // The finish event is not guaranteed (a page in the background skips frames).
+    const guard = setTimeout(gone, Math.min(done, TRANSITION_MS) + 100);
+    return () => clearTimeout(guard);
   }, [shown.leaving, shown.id, onGone]);
 
   return (
