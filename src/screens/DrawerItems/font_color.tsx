@@ -1,7 +1,92 @@
-import type { Argb } from '../../platform/argb';
+import { Palette } from 'lucide-react';
+import { toCss, type Argb } from '../../platform/argb';
+import { showDialog } from '../../platform/dialog';
+import { useRedraw } from '../../platform/redraw';
+import { setSp } from '../../platform/screen';
+import { globalVar } from '../../helpers/Global/globalVar';
+import { myClrPicker } from '../../helpers/Global/globalFunc';
+import { myBoxDecoration } from '../../helpers/myDecorations';
+import { sharedPref } from '../../helpers/Preffrences/sharedPref';
+import { itemTitleStyle } from '../Setting/itemParts';
 
-/** Opens the font colour dialog for an owner (filled in with the settings work). */
-export const showFontColorDialog = (
-  _changeColor: (c: Argb) => void,
-  _redraw: (change: () => void) => void,
-): void => {};
+type Redraw = (change?: () => void) => void;
+
+/**
+ * The font colour dialog. `changeColor` and `redraw` belong to the screen that opened it:
+ * the picker reports into `pickerColor`, and DONE makes it the font colour.
+ */
+export const showFontColorDialog = (changeColor: (c: Argb) => void, redraw: Redraw): void => {
+  void showDialog({
+    dismissible: true,
+    label: 'Font Color',
+    className: 'color-dialog',
+    build: (dialog) => (
+      // At most 440 units: the picker needs less, and a fixed 440 leaves a blank band under DONE.
+      <div className="color-dialog__content" style={{ maxHeight: setSp(440) }}>
+        {myClrPicker(changeColor)}
+        <button
+          type="button"
+          className="raised-btn"
+          style={{ marginTop: 4, background: toCss(globalVar.CLR_APP_THEME), color: '#fff' }}
+          onClick={() => {
+            redraw(() => (globalVar.currentColor = globalVar.pickerColor));
+            sharedPref.setFontClr(globalVar.pickerColor);
+            dialog.close();
+          }}
+        >
+          DONE
+        </button>
+      </div>
+    ),
+  });
+};
+
+const FontColor = () => {
+  const redraw = useRedraw();
+  const changeColor = (color: Argb) => redraw(() => (globalVar.pickerColor = color));
+  const open = () => redraw(() => showFontColorDialog(changeColor, redraw));
+  const side = globalVar.INDICTO_RESULT_TEXT_CONT_SIZE;
+  return (
+    <section className="drwr-item" style={{ margin: globalVar.SIDE_PADDING }}>
+      <h2 style={itemTitleStyle()}>Font Color</h2>
+      <div
+        className="drwr-item__row"
+        style={{ marginTop: globalVar.DRWER_TOP_PADDING, marginBottom: globalVar.SIDE_PADDING }}
+      >
+        <Palette
+          aria-hidden="true"
+          size={globalVar.INDICTO_ICON_SIZE}
+          color={toCss(globalVar.CLR_DRWR_ICONS)}
+        />
+        <button
+          type="button"
+          className="color-swatch"
+          aria-label="Current font color"
+          style={{
+            width: side,
+            height: side,
+            background: toCss(globalVar.currentColor),
+            border: '1px solid #000',
+            borderRadius: 100,
+          }}
+          onClick={open}
+        />
+        <button
+          type="button"
+          className="box-btn ink"
+          style={{
+            ...myBoxDecoration(),
+            width: globalVar.INDICTO_CONTAINER_WIDTH,
+            height: globalVar.INDICTO_CONTAINER_HEIGHT,
+          }}
+          onClick={open}
+        >
+          Pick Color
+        </button>
+      </div>
+    </section>
+  );
+};
+
+/** The font colour item: the swatch of the colour in use and the "Pick Color" box. */
+export const font_color = FontColor;

@@ -1,10 +1,100 @@
+import { Fragment, useLayoutEffect, useState, type ComponentType } from 'react';
 import { ChevronLeft } from 'lucide-react';
-import { TopBar } from '../../platform/TopBar';
+import { toCss, withAlpha } from '../../platform/argb';
 import { useNavigator } from '../../platform/navigation';
+import { pxText, setSp, spText } from '../../platform/screen';
+import { TopBar } from '../../platform/TopBar';
+import { admob } from '../../helpers/Admob/admob';
+import { checkInternet, drwrDevider } from '../../helpers/Global/globalFunc';
+import { globalVar } from '../../helpers/Global/globalVar';
+import { openLink, Social } from '../../helpers/Social/Social';
+import { app_language } from '../DrawerItems/app_language';
+import { font_color } from '../DrawerItems/font_color';
+import { rate_app } from '../DrawerItems/rate_app';
+import { reset_settings } from '../DrawerItems/reset_settings';
+import { share_app } from '../DrawerItems/share_app';
+import { stay_awake } from '../DrawerItems/stay_awake';
+import './setting.css';
 
-/** The settings screen (its items come with the settings work). */
+const FEEDBACK_BLUE = 0xff2196f3;
+
+const SOCIAL = [
+  { name: 'Facebook', image: globalVar.ASST_FB, link: () => globalVar.fbLink },
+  { name: 'Twitter', image: globalVar.ASST_TWITTER, link: () => globalVar.twitterLink },
+  { name: 'Instagram', image: globalVar.ASST_INSTA, link: () => globalVar.instaLink },
+];
+
+const FeedbackPanel = () => (
+  <section className="feedback" style={{ background: toCss(FEEDBACK_BLUE), padding: setSp(14) }}>
+    <p style={{ fontSize: spText(22), fontWeight: 600, color: '#fff' }}>
+      Your Satisfaction is must
+    </p>
+    <p
+      className="feedback__note"
+      style={{
+        marginTop: setSp(8),
+        fontSize: spText(13),
+        lineHeight: 1.2,
+        color: 'rgba(255, 255, 255, 0.8)',
+      }}
+    >
+      {'To follow  us and for any feedback\nbelow are the options.'}
+    </p>
+    <div
+      className="feedback__strip"
+      style={{ marginTop: setSp(34), marginBottom: setSp(2), height: setSp(35) }}
+    >
+      <button
+        type="button"
+        className="feedback__btn ink"
+        style={{
+          background: toCss(withAlpha(globalVar.CLR_APP_THEME, 60)),
+          fontSize: pxText(16),
+        }}
+        onClick={() => Social.sendFeedback()}
+      >
+        Feedback
+      </button>
+      <div className="feedback__social" style={{ top: setSp(2) }}>
+        {SOCIAL.map(({ name, image, link }) => (
+          <button
+            key={name}
+            type="button"
+            className="social-btn ink"
+            aria-label={name}
+            onClick={() => openLink(Social.launchUniversalLink(link()))}
+          >
+            {Social.socialBtn(Social.iconSize, image)}
+          </button>
+        ))}
+      </div>
+    </div>
+  </section>
+);
+
+const ITEMS: ComponentType[] = [font_color, app_language, stay_awake, share_app, rate_app];
+const ResetSettings = reset_settings;
+
+/** The settings screen: feedback panel, the list of items and the reset row over it. */
 export const Setting = () => {
   const nav = useNavigator();
+  // The body's bottom inset: room for the banner while there is a connection.
+  const [bottomInset, setBottomInset] = useState(() => setSp(6));
+
+  // Before the first paint, so the inset never jumps.
+  useLayoutEffect(() => {
+    const setPaddings = () => setBottomInset(setSp(globalVar.hasInternet === true ? 54 : 6));
+    void checkInternet();
+    admob.myInterstitial.load();
+    admob.myInterstitial.show();
+    setPaddings();
+    admob.loadBanner();
+    return () => {
+      admob.myInterstitial.dispose();
+      admob.myBanner.dispose();
+    };
+  }, []);
+
   return (
     <div className="screen screen--setting">
       <TopBar
@@ -16,7 +106,23 @@ export const Setting = () => {
           </button>
         }
       />
-      <main className="screen__body" />
+      <main className="screen__body setting__body" style={{ paddingBottom: bottomInset }}>
+        <div className="setting__stack">
+          <div className="setting__list">
+            <FeedbackPanel />
+            {ITEMS.map((Item, i) => (
+              <Fragment key={i}>
+                <Item />
+                {drwrDevider()}
+              </Fragment>
+            ))}
+            <div aria-hidden="true" style={{ height: setSp(45), flex: 'none' }} />
+          </div>
+          <div className="setting__reset">
+            <ResetSettings />
+          </div>
+        </div>
+      </main>
     </div>
   );
 };

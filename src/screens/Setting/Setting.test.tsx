@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { Setting } from './Setting';
+import { Navigator } from '../../platform/navigation';
+import { hostLookup } from '../../platform/hostLookup';
+import { setSp } from '../../platform/screen';
+import { FEEDBACK_EMAIL } from '../../platform/config';
+import type { UrlLauncher } from '../../platform/urlLauncher';
+import { admob } from '../../helpers/Admob/admob';
+import { globalVar } from '../../helpers/Global/globalVar';
+import { Social } from '../../helpers/Social/Social';
+import { newRun, renderWithHosts, tearDown } from './testing';
+
+const originalLookup = hostLookup.lookup;
+const originalLauncher = Social.launcher;
+let answerCheck: (reached: boolean) => void;
+
+beforeEach(async () => {
+  localStorage.clear();
+  await newRun();
+  hostLookup.lookup = () =>
+    new Promise((resolve, reject) => {
+      answerCheck = (reached) =>
+        reached ? resolve({ addresses: [[127, 0, 0, 1]] }) : reject(new Error('down'));
+    });
+});
+afterEach(async () => {
+  hostLookup.lookup = originalLookup;
+  Social.launcher = originalLauncher;
+  await tearDown();
+});
+
+const showSetting = () => renderWithHosts(<Navigator home={<Setting />} />);
+const bodyInset = () =>
+  (document.querySelector('.setting__body') as HTMLElement).style.paddingBottom;
+
+/** Stands in for the ad client and records the requests made to it, in order. */
+const recordAds = () => {
+  const calls: string[] = [];
+  const ads = { interstitial: admob.myInterstitial, banner: admob.myBanner };
+  for (const [name, ad] of Object.entries(ads)) {
+    for (const request of ['load', 'show', 'dispose'] as const) {
+      vi.spyOn(ad, request).mockImplementation(() => void calls.push(`${name} ${request}`));
+    }
+  }
+  return calls;
+};
+
+describe('the settings screen', () => {
+  it('shows an interstitial and the banner when it starts and disposes both when it ends', () => {
+    const calls = recordAds();
+    const { unmount } = showSetting();
+    expect(calls).toEqual(['interstitial load', 'interstitial show', 'banner load', 'banner show']);
+    unmount();
+    expect(calls.slice(4)).toEqual(['interstitial dispose', 'banner dispose']);
+  });
+
+  it.each([
+    [true, 54],
+    [false, 6],
+    [null, 6],
+  ])('with the connection flag %s leaves %d units at the bottom', (flag, units) => {
+    recordAds();
+    globalVar.hasInternet = flag;
+    showSetting();
+    expect(bodyInset()).toBe(`${setSp(units)}px`);
+  });
+
+  it('keeps its inset when the check it started answers otherwise', async () => {
+    recordAds();
+    globalVar.hasInternet = false;
+    showSetting();
+    await act(async () => answerCheck(true));
+    expect(globalVar.hasInternet).toBe(true);
+    expect(bodyInset()).toBe(`${setSp(6)}px`);
+  });
+
+  it.each([
+    ['Facebook', globalVar.fbLink],
+    ['Twitter', globalVar.twitterLink],
+    ['Instagram', globalVar.instaLink],
+  ])('the %s button opens its page', async (name, link) => {
+    recordAds();
+    const launch = vi.fn(async () => true);
+    Social.launcher = { canLaunch: async () => true, launch } satisfies UrlLauncher;
+    showSetting();
+    fireEvent.click(screen.getByRole('button', { name }));
+    await vi.waitFor(() => expect(launch).toHaveBeenCalled());
+    expect(launch.mock.calls).toEqual([[link, { inAppView: false, universalLinksOnly: false }]]);
+  });
+
+  it('"Feedback" opens the feedback e-mail', () => {
+    recordAds();
+    const launch = vi.fn(async () => true);
+    Social.launcher = { canLaunch: async () => false, launch };
+    showSetting();
+    fireEvent.click(screen.getByRole('button', { name: 'Feedback' }));
+    expect(launch.mock.calls).toEqual([[`mailto:${FEEDBACK_EMAIL}`]]);
+  });
+});
