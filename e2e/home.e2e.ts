@@ -30,6 +30,12 @@ const sampleSlide = (page: Page, axis: 'x' | 'y', ms: number) =>
     { axis, ms },
   );
 
+// Advertisements are another suite's concern; here they would cover the screens.
+test.use({ serviceWorkers: 'block' });
+test.beforeEach(async ({ page }) => {
+  await page.route('**/ads/**', (route) => route.abort());
+});
+
 test.describe('home screen', () => {
   test('shows the two tiles and the bar of five icons', async ({ page }) => {
     await openHome(page);
@@ -79,7 +85,7 @@ test.describe('home screen', () => {
     expect(lefts[0]).toBeGreaterThan(0);
     expect(lefts.at(-1)).toBe(0);
     await expect(page.getByRole('heading', { name: 'Setting' })).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.locator('.route-page')).toHaveCount(0);
   });
 });
