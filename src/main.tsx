@@ -15,4 +15,11 @@ export const main = async (): Promise<void> => {
   registerServiceWorker();
 };
 
-void main();
+// Development only: the lyric view on its own, without audio (`/?lyrics-demo`).
+if (import.meta.env.DEV && new URLSearchParams(location.search).has('lyrics-demo')) {
+  void import('./dev/LyricsDemo').then(({ LyricsDemo }) => {
+    createRoot(document.getElementById('root')!).render(<LyricsDemo />);
+  });
+} else {
+  void main();
+}
