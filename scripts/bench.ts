@@ -11,6 +11,9 @@ import type { BenchContext, BenchFigures, BenchSection } from './bench/types';
 
 const sections: Record<string, () => Promise<{ default: BenchSection }>> = {
   home: () => import('./bench/home'),
+  reading: () => import('./bench/reading'),
+  lyrics: () => import('./bench/lyrics'),
+  listening: () => import('./bench/listening'),
 };
 
 const root = resolve(import.meta.dirname, '..');
