@@ -1,9 +1,25 @@
 import { sharedPref } from '../../helpers/Preffrences/sharedPref';
+import { linear, ScrollController } from '../../platform/scrollController';
+import { MICROS_PER_SECOND } from '../../platform/timeSpan';
 
+/** Seconds of stillness after a scroll ends before the self-scroll carries on. */
+export const RESTART_DELAY_MS = 1000;
+const STOP_DURATION = 5 * MICROS_PER_SECOND;
+
+let _controller: ScrollController | undefined;
 let _speedFactor: number | undefined;
+let _isScroll = false;
+const flagListeners = new Set<() => void>();
+
+const run = (change: () => void) => change();
 
 /** Self-scrolling of the reading text, shared by every reading screen of the run. */
 export const scrollableText = {
+  /** The one controller of the reading text's scroll view. */
+  get scrollController(): ScrollController {
+    return (_controller ??= new ScrollController(0));
+  },
+
   /** Logical pixels per second; from the store on first use. */
   get speedFactor(): number {
     return (_speedFactor ??= sharedPref.getScrollSpeed());
@@ -11,5 +27,77 @@ export const scrollableText = {
   set speedFactor(v: number) {
     _speedFactor = v;
   },
-  isScroll: false,
+
+  get isScroll(): boolean {
+    return _isScroll;
+  },
+  set isScroll(v: boolean) {
+    if (v === _isScroll) return;
+    _isScroll = v;
+    flagListeners.forEach((l) => l());
+  },
+
+  /** Hears every change of `isScroll`, so the start/stop icon never shows a stale state. */
+  onFlagChange(listener: () => void): () => void {
+    flagListeners.add(listener);
+    return () => flagListeners.delete(listener);
+  },
+
+  /** Scrolls from where the text stands to its end at `speedFactor`, whole seconds only. */
+  scroll(): void {
+    const c = scrollableText.scrollController;
+    // A restart that comes after the reading screen has closed finds no view: nothing to do.
+    if (!c.hasClients) return;
+    const target = c.maxScrollExtent;
+    const remaining = target - c.offset;
+    const seconds = Math.trunc(remaining / scrollableText.speedFactor);
+    void c.animateTo(target, seconds * MICROS_PER_SECOND, linear);
+    scrollableText.isScroll = true;
+  },
+
+  /** Ends a running self-scroll where the text stands. */
+  stop(): void {
+    const c = scrollableText.scrollController;
+    if (!c.hasClients) return;
+    void c.animateTo(c.offset, STOP_DURATION, linear);
+  },
+
+  /** Switches self-scrolling on or off; the flip goes through the host's redraw request. */
+  toggleScrolling(redraw: (change: () => void) => void = run): void {
+    redraw(() => {
+      scrollableText.isScroll = !scrollableText.isScroll;
+    });
+    if (scrollableText.isScroll) scrollableText.scroll();
+    else scrollableText.stop();
+  },
+
+  /** One step of the speed within 5 to 99; stores it even when at a bound, then restarts. */
+  adjustSpeed(direction: 'down' | 'up'): void {
+    const speed = scrollableText.speedFactor;
+    if (direction === 'down' && speed >= 6) scrollableText.speedFactor = speed - 1;
+    if (direction === 'up' && speed <= 98) scrollableText.speedFactor = speed + 1;
+    sharedPref.setScrollSpeed(Math.trunc(scrollableText.speedFactor));
+    scrollableText.scroll();
+  },
+
+  /** Every end of a scroll of the text: while on, carry on one second later. */
+  onScrollEnd(): void {
+    if (!scrollableText.isScroll) return;
+    // Each end starts its own timer; none is cancelled or merged. A stop pressed in the
+    // meantime is not undone, and a finger still on the text is not pulled along: its
+    // lifting ends another scroll, which restarts in turn.
+    setTimeout(() => {
+      if (scrollableText.isScroll && !scrollableText.scrollController.isHeld) {
+        scrollableText.scroll();
+      }
+    }, RESTART_DELAY_MS);
+  },
+};
+
+/** For tests: a fresh controller, the flag off and the speed read again from the store. */
+export const resetScrollableTextForTests = (): void => {
+  _controller = undefined;
+  _speedFactor = undefined;
+  _isScroll = false;
+  flagListeners.clear();
 };

@@ -1,0 +1,291 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** Forty short lines: long enough to scroll for half a minute at the default speed. */
+const FIXTURE = Array.from({ length: 40 }, (_, i) => `Verse ${i + 1} of the fixture text`).join(
+  '\n',
+);
+
+const scroller = '.reading__scroll';
+
+/** Opens READ on a paused page clock, with the given stored settings and the fixture text. */
+const openReading = async (page: Page, prefs?: Record<string, number | boolean>) => {
+  if (prefs) {
+    await page.addInitScript(
+      (p) => localStorage.setItem('velmora.prefs', JSON.stringify(p)),
+      prefs,
+    );
+  }
+  await page.clock.install();
+  await page.goto('/');
+  await page.getByRole('button', { name: 'READ', exact: true }).click();
+  const text = page.getByTestId('reading-text');
+  await expect(text).toBeAttached();
+  await expect(page.locator('.route-page')).toHaveJSProperty('style.transform', '');
+  // The app's texts may still be placeholders: a fixed text keeps the layout known.
+  await text.evaluate((el, t) => (el.textContent = t), FIXTURE);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  return text;
+};
+
+const offset = (page: Page) => page.$eval(scroller, (el) => el.scrollTop);
+const extent = (page: Page) => page.$eval(scroller, (el) => el.scrollHeight - el.clientHeight);
+
+/** A slow finger drag upward over the text, by CDP touch events (Playwright has no touch move). */
+const dragUp = async (page: Page, by: number) => {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 180;
+  const y0 = 400;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y0 - (by * i) / 10 }],
+    });
+    await page.waitForTimeout(30);
+  }
+  // Resting before the lift leaves no fling.
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+};
+
+/** Waits in real time until the view stops moving by itself (the page clock is paused). */
+const settled = async (page: Page) => {
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const now = await offset(page);
+      const same = now === last;
+      last = now;
+      return same;
+    })
+    .toBe(true);
+  return last;
+};
+
+test.describe('reading screen', () => {
+  test('shows the stored defaults: Font 18, Speed 20, white text at weight 500', async ({
+    page,
+  }) => {
+    const text = await openReading(page);
+    await expect(page.getByTestId('font-badge')).toHaveText('18');
+    await expect(page.getByTestId('speed-badge')).toHaveText('20');
+    const style = await text.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return {
+        color: s.color,
+        weight: s.fontWeight,
+        size: s.fontSize,
+        lineHeight: s.lineHeight,
+        letterSpacing: s.letterSpacing,
+        align: s.textAlign,
+        family: s.fontFamily,
+        lang: el.getAttribute('lang'),
+      };
+    });
+    expect(style).toEqual({
+      color: 'rgb(255, 255, 255)',
+      weight: '500',
+      size: '18px',
+      lineHeight: '27px',
+      letterSpacing: '1px',
+      align: 'center',
+      family: expect.stringContaining('Noto Sans Gurmukhi Variable'),
+      lang: 'pa',
+    });
+    await expect(page.getByRole('button', { name: 'Start scrolling' })).toBeVisible();
+    expect(await offset(page)).toBe(0);
+  });
+
+  test('the start/stop button scrolls at the chosen speed and stops where it is', async ({
+    page,
+  }) => {
+    await openReading(page);
+    await page.getByRole('button', { name: 'Start scrolling' }).click();
+    const from = await offset(page);
+    await page.clock.runFor(5_000);
+    const moved = (await offset(page)) - from;
+    // Whole seconds only: the real speed is a little above 20 px/s, never below.
+    expect(moved).toBeGreaterThanOrEqual(99);
+    expect(moved).toBeLessThanOrEqual(103);
+
+    await page.getByRole('button', { name: 'Stop scrolling' }).click();
+    const stoppedAt = await offset(page);
+    await page.clock.runFor(5_000);
+    expect(await offset(page)).toBe(stoppedAt);
+    await expect(page.getByRole('button', { name: 'Start scrolling' })).toBeVisible();
+  });
+
+  test('a faster speed from the control row scrolls faster', async ({ page }) => {
+    await openReading(page, { SCROLL_KEY: 59 });
+    await page.getByRole('button', { name: 'Increase speed' }).click();
+    await expect(page.getByTestId('speed-badge')).toHaveText('60');
+    await expect(page.getByRole('button', { name: 'Stop scrolling' })).toBeVisible();
+    const from = await offset(page);
+    await page.clock.runFor(4_000);
+    const moved = (await offset(page)) - from;
+    expect(moved).toBeGreaterThanOrEqual(238);
+    expect(moved).toBeLessThanOrEqual(250);
+  });
+
+  test('a touch drag interrupts the self-scroll, which resumes one second after the drag', async ({
+    page,
+  }) => {
+    await openReading(page);
+    await page.getByRole('button', { name: 'Start scrolling' }).click();
+    await page.clock.runFor(2_000);
+    const before = await offset(page);
+
+    await dragUp(page, 150);
+    const dropped = await settled(page);
+    expect(dropped).toBeGreaterThan(before + 100);
+
+    await page.clock.runFor(900);
+    expect(await offset(page)).toBe(dropped);
+    await page.clock.runFor(200);
+    await page.clock.runFor(3_000);
+    const moved = (await offset(page)) - dropped;
+    expect(moved).toBeGreaterThanOrEqual(55);
+    expect(moved).toBeLessThanOrEqual(66);
+  });
+
+  test('scrolled back by hand from the end, it carries on one second after the scroll ends', async ({
+    page,
+  }) => {
+    await openReading(page, { SCROLL_KEY: 99 });
+    await page.getByRole('button', { name: 'Start scrolling' }).click();
+    const end = await extent(page);
+    await page.clock.runFor(((end / 99) | 0) * 1000 + 2_500);
+    expect(await offset(page)).toBe(end);
+    await expect(page.getByRole('button', { name: 'Stop scrolling' })).toBeVisible();
+
+    await dragUp(page, -200);
+    const back = await settled(page);
+    expect(back).toBeLessThan(end - 150);
+    await page.clock.runFor(900);
+    expect(await offset(page)).toBe(back);
+    await page.clock.runFor(1_200);
+    expect(await offset(page)).toBeGreaterThan(back + 50);
+  });
+
+  test('text size 30: plus leaves 30 yet starts the self-scroll', async ({ page }) => {
+    await openReading(page, { FONTSIZE_KEY: 30 });
+    await page.getByRole('button', { name: 'Increase font size' }).click();
+    await expect(page.getByTestId('font-badge')).toHaveText('30');
+    await expect(page.getByTestId('reading-text')).toHaveCSS('font-size', '30px');
+    await expect(page.getByRole('button', { name: 'Stop scrolling' })).toBeVisible();
+    await page.clock.runFor(2_000);
+    expect(await offset(page)).toBeGreaterThanOrEqual(39);
+  });
+
+  test('a text-size change mid-scroll heads for the old end, then on to the new one', async ({
+    page,
+  }) => {
+    await openReading(page);
+    await page.getByRole('button', { name: 'Start scrolling' }).click();
+    await page.clock.runFor(3_000);
+    const oldEnd = await extent(page);
+    await page.getByRole('button', { name: 'Increase font size' }).click();
+    await expect(page.getByTestId('font-badge')).toHaveText('19');
+    const newEnd = await extent(page);
+    expect(newEnd).toBeGreaterThan(oldEnd + 30);
+
+    // Restarted at once: it keeps moving, then rests at the end it was given.
+    const at = await offset(page);
+    const run = Math.trunc((oldEnd - at) / 20) * 1000;
+    await page.clock.runFor(1_000);
+    expect(await offset(page)).toBeGreaterThan(at + 15);
+    await page.clock.runFor(run - 1_000 + 50);
+    expect(await offset(page)).toBe(oldEnd);
+    await page.clock.runFor(850);
+    expect(await offset(page)).toBe(oldEnd);
+
+    await page.clock.runFor(300);
+    expect(await offset(page)).toBeGreaterThan(oldEnd);
+    await page.clock.runFor(((newEnd - oldEnd) / 20) * 1000 + 1_000);
+    expect(await offset(page)).toBe(newEnd);
+    await expect(page.getByRole('button', { name: 'Stop scrolling' })).toBeVisible();
+  });
+
+  test('the side panel lists its five items in order and closes by a tap outside or back', async ({
+    page,
+  }) => {
+    await openReading(page);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    const panel = page.getByRole('dialog', { name: 'Reading settings' });
+    await expect(panel).toBeVisible();
+    await expect(panel.getByRole('region')).toHaveText([
+      /^Scroll Speed/,
+      /^Line Space/,
+      /^Word Space/,
+      /^Text Size/,
+      /^Font Weight/,
+    ]);
+    await expect(panel.getByTestId('stepper-value')).toHaveText(['20', '1.5', '1', '18', '5']);
+    await expect(panel.getByRole('separator')).toHaveCount(5);
+
+    await page.mouse.click(345, 320);
+    await expect(panel).toBeHidden();
+
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await expect(panel).toBeVisible();
+    await page.goBack();
+    await expect(panel).toBeHidden();
+    // Back closed only the panel: the reading screen is still there.
+    await expect(page.getByTestId('reading-text')).toBeVisible();
+  });
+
+  test('side-panel changes apply at once, leave it scrolling and survive a reload', async ({
+    page,
+  }) => {
+    const text = await openReading(page);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    for (const name of [
+      'Increase Line Space',
+      'Increase Word Space',
+      'Decrease Font Weight',
+      'Increase Text Size',
+      'Increase Scroll Speed',
+    ]) {
+      await page.getByRole('button', { name }).click();
+    }
+    await expect(page.getByRole('dialog').getByTestId('stepper-value')).toHaveText([
+      '21',
+      '1.6',
+      '2',
+      '19',
+      '4',
+    ]);
+    await expect(text).toHaveCSS('font-weight', '400');
+    await expect(text).toHaveCSS('letter-spacing', '2px');
+    await page.mouse.click(345, 320);
+    await expect(page.getByRole('button', { name: 'Stop scrolling' })).toBeVisible();
+    await expect(page.getByTestId('speed-badge')).toHaveText('21');
+
+    await page.clock.resume();
+    await page.reload();
+    await page.getByRole('button', { name: 'READ', exact: true }).click();
+    await expect(page.getByTestId('font-badge')).toHaveText('19');
+    await expect(page.getByTestId('speed-badge')).toHaveText('21');
+    const after = page.getByTestId('reading-text');
+    await expect(after).toHaveCSS('font-weight', '400');
+    await expect(after).toHaveCSS('letter-spacing', '2px');
+    await expect(after).toHaveCSS('font-size', '19px');
+    await expect(after).toHaveCSS('line-height', '30.4px');
+  });
+
+  test('a screen opened again starts at the top and keeps the self-scroll flag', async ({
+    page,
+  }) => {
+    await openReading(page);
+    await page.getByRole('button', { name: 'Start scrolling' }).click();
+    await page.clock.runFor(3_000);
+    expect(await offset(page)).toBeGreaterThan(50);
+    await page.clock.resume();
+    await page.goBack();
+    await expect(page.locator('.route-page')).toHaveCount(0);
+    await page.getByRole('button', { name: 'READ', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Stop scrolling' })).toBeVisible();
+    expect(await offset(page)).toBe(0);
+  });
+});

@@ -1,0 +1,200 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { linear, SCROLL_QUIET_MS, ScrollController } from './scrollController';
+import { FakeScrollElement, FRAME_TIMERS } from './scrollController.testing';
+import { MICROS_PER_SECOND } from './timeSpan';
+
+const seconds = (s: number) => s * MICROS_PER_SECOND;
+
+const setUp = (opts: { scrollEnd?: boolean; scrollHeight?: number } = {}) => {
+  const el = new FakeScrollElement({
+    scrollHeight: opts.scrollHeight ?? 1500,
+    clientHeight: 500,
+    scrollEnd: opts.scrollEnd,
+  });
+  const c = new ScrollController(0);
+  const onEnd = vi.fn();
+  c.attach(el, onEnd);
+  return { el, c, onEnd };
+};
+
+beforeEach(() => {
+  vi.useFakeTimers(FRAME_TIMERS);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('ScrollController animations', () => {
+  it('moves by the elapsed time and reports reaching its target once', async () => {
+    const { el, c, onEnd } = setUp();
+    const done = c.animateTo(1000, seconds(50), linear);
+    vi.advanceTimersByTime(25_000);
+    expect(el.scrollTop).toBeCloseTo(500, -1);
+    expect(onEnd).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(25_100);
+    expect(el.scrollTop).toBe(1000);
+    expect(c.isAnimating).toBe(false);
+    await done;
+    vi.advanceTimersByTime(5_000);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a slow animation moving on a view that holds whole pixels', () => {
+    // 5 px/s is a twelfth of a pixel per frame: steps added to the rounded offset would stall.
+    const { el, c } = setUp();
+    void c.animateTo(1000, seconds(200), linear);
+    vi.advanceTimersByTime(1_000);
+    expect(el.scrollTop).toBe(5);
+    vi.advanceTimersByTime(9_000);
+    expect(el.scrollTop).toBe(50);
+  });
+
+  it('replaces a running animation without reporting an end', () => {
+    const { el, c, onEnd } = setUp();
+    void c.animateTo(1000, seconds(10), linear);
+    vi.advanceTimersByTime(2_000);
+    void c.animateTo(0, seconds(2), linear);
+    vi.advanceTimersByTime(1_000);
+    expect(el.scrollTop).toBeCloseTo(100, -1);
+    expect(onEnd).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1_100);
+    expect(el.scrollTop).toBe(0);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops where it stands when sent to its own offset, reporting only a running one', () => {
+    const { el, c, onEnd } = setUp();
+    void c.animateTo(c.offset, seconds(5), linear);
+    expect(onEnd).not.toHaveBeenCalled();
+
+    void c.animateTo(1000, seconds(10), linear);
+    vi.advanceTimersByTime(3_000);
+    const at = el.scrollTop;
+    void c.animateTo(c.offset, seconds(5), linear);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(6_000);
+    expect(el.scrollTop).toBe(at);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it('puts a zero-length animation at its target at once and reports it after the call', async () => {
+    const { el, c, onEnd } = setUp();
+    void c.animateTo(1000, 0, linear);
+    expect(el.scrollTop).toBe(1000);
+    expect(onEnd).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends early at the edge when the content shrinks under it', () => {
+    const { el, c, onEnd } = setUp();
+    void c.animateTo(1000, seconds(10), linear);
+    vi.advanceTimersByTime(2_000);
+    el.resize(900); // the end is now at 400
+    vi.advanceTimersByTime(2_100);
+    expect(el.scrollTop).toBe(400);
+    expect(c.isAnimating).toBe(false);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ScrollController and the user', () => {
+  it.each(['pointerdown', 'wheel'])('a %s during an animation interrupts it once', (type) => {
+    const { el, c, onEnd } = setUp();
+    void c.animateTo(1000, seconds(10), linear);
+    vi.advanceTimersByTime(2_000);
+    el.dispatch(type);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    const at = el.scrollTop;
+    vi.advanceTimersByTime(3_000);
+    expect(el.scrollTop).toBe(at);
+    el.dispatch(type);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it("never takes its own scrolling for the user's", () => {
+    const { el, c, onEnd } = setUp();
+    void c.animateTo(1000, seconds(10), linear);
+    vi.advanceTimersByTime(5_000);
+    el.dispatch('scrollend');
+    expect(onEnd).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(5_100);
+    el.dispatch('scrollend');
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it("reports the end of the user's own scroll once, at scrollend", () => {
+    const { el, onEnd } = setUp();
+    el.userScrollTo(300);
+    vi.advanceTimersByTime(16);
+    expect(onEnd).not.toHaveBeenCalled();
+    el.dispatch('scrollend');
+    el.dispatch('scrollend');
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it('a scroll by key or bar during an animation interrupts it', () => {
+    const { el, c, onEnd } = setUp();
+    void c.animateTo(1000, seconds(10), linear);
+    vi.advanceTimersByTime(1_000);
+    el.userScrollTo(600);
+    vi.advanceTimersByTime(1);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(2_000);
+    expect(el.scrollTop).toBe(600);
+  });
+
+  it('without scrollend, waits for the finger to lift and the view to rest', () => {
+    const { el, onEnd } = setUp({ scrollEnd: false });
+    el.dispatch('touchstart', { touches: [{}] });
+    el.userScrollTo(200);
+    vi.advanceTimersByTime(SCROLL_QUIET_MS * 3);
+    expect(onEnd).not.toHaveBeenCalled();
+    el.dispatch('touchend', { touches: [] });
+    el.userScrollTo(240); // the fling after the lift
+    vi.advanceTimersByTime(SCROLL_QUIET_MS / 2);
+    expect(onEnd).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(SCROLL_QUIET_MS * 2);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes a clamp by shrinking content for nobody’s scroll', () => {
+    const { el, c, onEnd } = setUp();
+    c.jumpTo(1000);
+    el.resize(1200);
+    vi.advanceTimersByTime(16);
+    el.dispatch('scrollend');
+    expect(el.scrollTop).toBe(700);
+    expect(onEnd).not.toHaveBeenCalled();
+  });
+});
+
+describe('ScrollController views', () => {
+  it('starts each view at the initial offset and lets go of it quietly', () => {
+    const { el, c, onEnd } = setUp();
+    c.jumpTo(800);
+    const next = new FakeScrollElement({ scrollHeight: 1500, clientHeight: 500 });
+    next.scrollTop = 300;
+    const onNext = vi.fn();
+    c.attach(next, onNext);
+    expect(next.scrollTop).toBe(0);
+    expect(el.listenerCount()).toBe(0);
+
+    // The older view going away later changes nothing for the newer one.
+    c.detach(el);
+    expect(c.hasClients).toBe(true);
+
+    void c.animateTo(1000, seconds(10), linear);
+    vi.advanceTimersByTime(1_000);
+    const at = next.scrollTop;
+    c.detach(next);
+    vi.advanceTimersByTime(10_000);
+    expect(at).toBeGreaterThan(90);
+    expect(next.scrollTop).toBe(at);
+    expect(onNext).not.toHaveBeenCalled();
+    expect(onEnd).not.toHaveBeenCalled();
+    expect(c.hasClients).toBe(false);
+    expect(c.offset).toBe(0);
+    expect(next.listenerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,234 @@
+/**
+ * A scroll controller over a DOM scroll element: reads its offset and extent, animates it
+ * to a target and reports each end of a scroll, whether the controller's own animation or
+ * the user's drag, fling, wheel or key ended it.
+ */
+import { MICROS_PER_MILLI, type TimeSpan } from './timeSpan';
+
+/** What the controller needs of a scroll element; an `HTMLElement` is one. */
+export interface ScrollElement {
+  scrollTop: number;
+  readonly scrollHeight: number;
+  readonly clientHeight: number;
+  addEventListener(type: string, listener: EventListener, options?: AddEventListenerOptions): void;
+  removeEventListener(type: string, listener: EventListener): void;
+}
+
+/** Maps elapsed time 0..1 to progress 0..1. */
+export type Curve = (t: number) => number;
+export const linear: Curve = (t) => t;
+
+/** Quiet time after the user's last scroll event that counts as its end, without `scrollend`. */
+export const SCROLL_QUIET_MS = 150;
+
+interface Running {
+  readonly from: number;
+  readonly to: number;
+  readonly startMs: number;
+  readonly durationMs: number;
+  readonly curve: Curve;
+  readonly done: () => void;
+  frame: number | undefined;
+}
+
+interface View {
+  readonly el: ScrollElement;
+  readonly onScrollEnd: (() => void) | undefined;
+  readonly unlisten: () => void;
+  /** The offset as last set or seen; a scroll event elsewhere is the user's. */
+  lastKnown: number;
+  userScrolled: boolean;
+  touches: number;
+  quiet: ReturnType<typeof setTimeout> | undefined;
+}
+
+const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+
+// Below a pixel there is nothing to animate: the element holds whole pixels.
+const SAME_OFFSET = 1;
+
+export class ScrollController {
+  readonly initialScrollOffset: number;
+  private view: View | undefined;
+  private running: Running | undefined;
+
+  constructor(initialScrollOffset = 0) {
+    this.initialScrollOffset = initialScrollOffset;
+  }
+
+  get hasClients(): boolean {
+    return this.view !== undefined;
+  }
+
+  get offset(): number {
+    return this.view ? this.view.el.scrollTop : this.initialScrollOffset;
+  }
+
+  get maxScrollExtent(): number {
+    const el = this.view?.el;
+    return el ? Math.max(0, el.scrollHeight - el.clientHeight) : 0;
+  }
+
+  /** A finger is on the view. */
+  get isHeld(): boolean {
+    return (this.view?.touches ?? 0) > 0;
+  }
+
+  get isAnimating(): boolean {
+    return this.running !== undefined;
+  }
+
+  /**
+   * Drives `el` from now on, starting at the initial offset; `onScrollEnd` hears every end of
+   * a scroll of it. A newer element replaces an older one that is still attached.
+   */
+  attach(el: ScrollElement, onScrollEnd?: () => void): void {
+    if (this.view) this.detach(this.view.el);
+    const passive = { passive: true };
+    const handlers: [string, EventListener][] = [
+      ['scroll', () => this.onScroll(view)],
+      ['scrollend', () => this.onUserScrollEnd(view)],
+      ['pointerdown', () => this.interrupt()],
+      ['wheel', () => this.interrupt()],
+      ['touchstart', (e) => this.onTouches(view, e)],
+      ['touchend', (e) => this.onTouches(view, e)],
+      ['touchcancel', (e) => this.onTouches(view, e)],
+    ];
+    for (const [type, h] of handlers) el.addEventListener(type, h, passive);
+    const view: View = {
+      el,
+      onScrollEnd,
+      unlisten: () => handlers.forEach(([type, h]) => el.removeEventListener(type, h)),
+      lastKnown: 0,
+      userScrolled: false,
+      touches: 0,
+      quiet: undefined,
+    };
+    this.view = view;
+    this.setOffset(this.initialScrollOffset);
+  }
+
+  /** Lets go of `el`; a running animation stops without a notification. */
+  detach(el: ScrollElement): void {
+    const view = this.view;
+    if (!view || view.el !== el) return;
+    this.end(false);
+    clearTimeout(view.quiet);
+    view.unlisten();
+    this.view = undefined;
+  }
+
+  /**
+   * Animates the offset to `offset` over `duration`, replacing any running animation (which
+   * then ends without a notification). The promise settles when this animation ends, however
+   * it ends. Leaving the offset where it is stops a running animation.
+   */
+  animateTo(offset: number, duration: TimeSpan, curve: Curve = linear): Promise<void> {
+    const view = this.view;
+    if (!view) return Promise.resolve();
+    const from = view.el.scrollTop;
+    if (Math.abs(offset - from) < SAME_OFFSET) {
+      this.end(true);
+      return Promise.resolve();
+    }
+    this.end(false);
+    return new Promise((resolve) => {
+      const running: Running = {
+        from,
+        to: offset,
+        startMs: performance.now(),
+        durationMs: duration / MICROS_PER_MILLI,
+        curve,
+        done: resolve,
+        frame: undefined,
+      };
+      this.running = running;
+      if (running.durationMs <= 0) {
+        this.setOffset(clamp(offset, 0, this.maxScrollExtent));
+        // Reported after the call, as a finished animation is.
+        queueMicrotask(() => {
+          if (this.running === running) this.end(true);
+        });
+        return;
+      }
+      running.frame = requestAnimationFrame(() => this.tick(running));
+    });
+  }
+
+  /** Moves to `offset` at once; a running animation ends there. */
+  jumpTo(offset: number): void {
+    if (!this.view) return;
+    this.end(true);
+    this.setOffset(clamp(offset, 0, this.maxScrollExtent));
+  }
+
+  private tick(running: Running): void {
+    running.frame = undefined;
+    if (this.running !== running) return;
+    // From the elapsed time, never from the offset read back: the element rounds to whole
+    // pixels, so adding small steps to it would stall a slow scroll.
+    const t = clamp((performance.now() - running.startMs) / running.durationMs, 0, 1);
+    const wanted = running.from + (running.to - running.from) * running.curve(t);
+    const max = this.maxScrollExtent;
+    const value = clamp(wanted, 0, max);
+    this.setOffset(value);
+    // Reaching an edge ends the animation early, as the content may have shrunk under it.
+    if (t >= 1 || Math.abs(wanted - value) >= SAME_OFFSET) {
+      this.end(true);
+      return;
+    }
+    running.frame = requestAnimationFrame(() => this.tick(running));
+  }
+
+  private setOffset(value: number): void {
+    const view = this.view;
+    if (!view) return;
+    view.el.scrollTop = value;
+    view.lastKnown = view.el.scrollTop;
+  }
+
+  /** Ends the running animation, if any, telling the view's listener when `notify`. */
+  private end(notify: boolean): void {
+    const running = this.running;
+    if (!running) return;
+    this.running = undefined;
+    if (running.frame !== undefined) cancelAnimationFrame(running.frame);
+    running.done();
+    if (notify) this.view?.onScrollEnd?.();
+  }
+
+  private interrupt(): void {
+    this.end(true);
+  }
+
+  private onScroll(view: View): void {
+    if (this.view !== view) return;
+    const top = view.el.scrollTop;
+    // A layout that shrank the content moves the offset too; that is nobody's scroll.
+    const expected = clamp(view.lastKnown, 0, this.maxScrollExtent);
+    view.lastKnown = top;
+    if (Math.abs(top - expected) < 0.5) return;
+    view.userScrolled = true;
+    this.interrupt();
+    if (!('onscrollend' in view.el)) this.waitForQuiet(view);
+  }
+
+  private onTouches(view: View, e: Event): void {
+    view.touches = (e as TouchEvent).touches?.length ?? 0;
+    if (view.userScrolled && !('onscrollend' in view.el)) this.waitForQuiet(view);
+  }
+
+  private waitForQuiet(view: View): void {
+    clearTimeout(view.quiet);
+    view.quiet = setTimeout(() => {
+      view.quiet = undefined;
+      if (view.touches === 0) this.onUserScrollEnd(view);
+    }, SCROLL_QUIET_MS);
+  }
+
+  private onUserScrollEnd(view: View): void {
+    if (this.view !== view || !view.userScrolled) return;
+    view.userScrolled = false;
+    view.onScrollEnd?.();
+  }
+}

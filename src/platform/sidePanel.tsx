@@ -1,0 +1,117 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { backStack, type BackEntry } from './backStack';
+import './sidePanel.css';
+
+export const SIDE_PANEL_MS = 250;
+
+export interface SidePanelControl {
+  readonly isOpen: boolean;
+  open(): void;
+  /** Closes it as a tap outside does. */
+  close(): void;
+}
+
+/** Open state of a side panel; the phone's back button closes it while it is open. */
+export const useSidePanel = (): SidePanelControl => {
+  const [isOpen, setOpen] = useState(false);
+  const entry = useRef<BackEntry | null>(null);
+
+  const open = useCallback(() => {
+    if (entry.current?.open) return;
+    entry.current = backStack.push(() => {
+      entry.current = null;
+      setOpen(false);
+    });
+    setOpen(true);
+  }, []);
+
+  const close = useCallback(() => {
+    entry.current?.close();
+    entry.current = null;
+    setOpen(false);
+  }, []);
+
+  // A screen removed with its panel open takes the panel's history entry with it.
+  useEffect(() => () => entry.current?.close(), []);
+
+  return { isOpen, open, close };
+};
+
+/**
+ * A panel that slides in from the left edge over a dimmed screen. Its content exists only
+ * while it is open (and while it slides out).
+ */
+export const SidePanel = ({
+  control,
+  label,
+  children,
+}: {
+  control: SidePanelControl;
+  label: string;
+  children: ReactNode;
+}) => {
+  const { isOpen, close } = control;
+  const [shown, setShown] = useState(isOpen);
+  if (isOpen && !shown) setShown(true);
+  const panelRef = useRef<HTMLDivElement>(null);
+  const scrimRef = useRef<HTMLDivElement>(null);
+  const returnFocus = useRef<Element | null>(null);
+
+  useLayoutEffect(() => {
+    const panel = panelRef.current;
+    const scrim = scrimRef.current;
+    if (!panel || !scrim) return;
+    if (isOpen) {
+      returnFocus.current = document.activeElement;
+      panel.focus({ preventScroll: true });
+    } else {
+      const before = returnFocus.current;
+      if (before instanceof HTMLElement && before.isConnected)
+        before.focus({ preventScroll: true });
+    }
+    if (typeof panel.animate !== 'function') {
+      if (!isOpen) setShown(false);
+      return;
+    }
+    const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+    const timing: KeyframeAnimationOptions = {
+      duration: still ? 0 : SIDE_PANEL_MS,
+      easing: isOpen ? 'cubic-bezier(0, 0, 0.2, 1)' : 'cubic-bezier(0.4, 0, 1, 1)',
+      fill: 'both',
+    };
+    const slide = panel.animate(
+      [{ transform: 'translateX(-100%)' }, { transform: 'translateX(0)' }],
+      timing,
+    );
+    scrim.animate([{ opacity: 0 }, { opacity: 1 }], timing);
+    if (!isOpen) {
+      for (const a of [slide, ...scrim.getAnimations()]) a.reverse();
+      slide.onfinish = () => setShown(false);
+    }
+    return () => {
+      slide.onfinish = null;
+      for (const a of [...panel.getAnimations(), ...scrim.getAnimations()]) a.cancel();
+    };
+  }, [isOpen, shown]);
+
+  if (!shown) return null;
+  return (
+    <div className="side-panel" data-open={isOpen || undefined}>
+      <div ref={scrimRef} className="side-panel__scrim" aria-hidden="true" onClick={close} />
+      <div
+        ref={panelRef}
+        className="side-panel__panel"
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        tabIndex={-1}
+        inert={!isOpen || undefined}
+        onKeyDown={(e) => {
+          if (e.key === 'Escape') close();
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+};
