@@ -10,6 +10,9 @@ const home: BenchSection = async (ctx) => {
   let heap = 0;
   for (let i = 0; i < 7; i++) {
     const page = await ctx.newPage({ cpuSlowdown: 4 });
+    // performance.memory answers 0 here; the DevTools metrics carry the real heap.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
     const scripts = new Set<string>();
     page.on('response', (r) => {
       if (r.request().resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
@@ -23,10 +26,8 @@ const home: BenchSection = async (ctx) => {
         jsGzip += gzipSync(readFileSync(join(ctx.distDir, path))).length;
       }
     }
-    const m = await page.evaluate(
-      () => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory,
-    );
-    heap = Math.max(heap, m?.usedJSHeapSize ?? 0);
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    heap = Math.max(heap, metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0);
     await page.context().close();
   }
   return {
