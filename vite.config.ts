@@ -58,6 +58,8 @@ export default defineConfig({
     precompress(),
   ],
   build: {
+    // Images stay files: inlined, every small image would ride in the home screen's JavaScript.
+    assetsInlineLimit: 0,
     outDir: process.env.VELMORA_DIST ?? 'dist',
     emptyOutDir: true,
     target: 'es2022',

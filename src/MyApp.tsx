@@ -1,10 +1,12 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { Navigator } from './platform/navigation';
 import { MessageBarHost } from './platform/messageBar';
 import { DialogHost } from './platform/dialog';
-import { AdHost } from './platform/AdHost';
 import { lockPortrait } from './platform/orientation';
 import { Option } from './screens/Option/Option';
+
+// The home screen shows no advertisement: their code comes with the first screen that does.
+const AdHost = lazy(() => import('./platform/AdHost').then((m) => ({ default: m.AdHost })));
 
 /** The application root: portrait, one locale, the home screen at the bottom of the stack. */
 export const MyApp = () => {
@@ -15,7 +17,9 @@ export const MyApp = () => {
   return (
     <div className="app-column">
       <Navigator home={<Option />} />
-      <AdHost />
+      <Suspense fallback={null}>
+        <AdHost />
+      </Suspense>
       <DialogHost />
       <MessageBarHost />
     </div>

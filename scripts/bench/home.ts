@@ -14,14 +14,19 @@ const home: BenchSection = async (ctx) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
     const scripts = new Set<string>();
-    page.on('response', (r) => {
-      if (r.request().resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
+    let interactive = false;
+    // Only what loads before the home screen is interactive: the other screens' code is
+    // fetched afterwards, while it idles.
+    page.on('request', (r) => {
+      if (!interactive && r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
     });
     const t0 = Date.now();
     await page.goto(ctx.baseURL + '/');
     await page.getByRole('button', { name: 'READ', exact: true }).click({ trial: true });
+    interactive = true;
     times.push(Date.now() - t0);
     if (i === 0) {
+      console.log(`  home scripts: ${[...scripts].join(', ')}`);
       for (const path of scripts) {
         jsGzip += gzipSync(readFileSync(join(ctx.distDir, path))).length;
       }

@@ -1,6 +1,5 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
-import { RgbaColorPicker, type RgbaColor } from 'react-colorful';
-import { argb, alphaOf, blueOf, greenOf, redOf, toCss, type Argb } from '../../platform/argb';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { toCss, type Argb } from '../../platform/argb';
 import { debugLog } from '../../platform/debugLog';
 import { hostLookup, SocketException } from '../../platform/hostLookup';
 import type { PageRoute } from '../../platform/navigation';
@@ -13,6 +12,10 @@ import {
 } from '../../platform/timeSpan';
 import { wakeLock } from '../../platform/wakeLock';
 import { globalVar } from './globalVar';
+
+// The picker's library loads with the first colour dialog, not with the home screen.
+const loadPicker = () => import('./clrPicker');
+const ColorPicker = lazy(() => loadPicker().then((m) => ({ default: m.ColorPicker })));
 
 /** Sets the design-unit scaling up from the current column width and text scale. */
 export const initScreenUtil = (): void => {
@@ -69,50 +72,15 @@ export const drwrDevider = (): ReactNode => (
   />
 );
 
-const toRgba = (c: Argb): RgbaColor => ({
-  r: redOf(c),
-  g: greenOf(c),
-  b: blueOf(c),
-  a: Math.round((alphaOf(c) / 255) * 1000) / 1000,
-});
-const fromRgba = (c: RgbaColor): Argb => argb(Math.round(c.a * 255), c.r, c.g, c.b);
-
-const hex2 = (n: number) => n.toString(16).padStart(2, '0').toUpperCase();
-
-const ColorPicker = ({ onChange }: { onChange: (c: Argb) => void }) => {
-  const [color, setColor] = useState<Argb>(globalVar.currentColor);
-  const thumb = { '--picker-thumb': toCss(color) } as CSSProperties;
-  return (
-    <div className="clr-picker" style={{ ...thumb, width: 300 }}>
-      <RgbaColorPicker
-        color={toRgba(color)}
-        onChange={(c) => {
-          const v = fromRgba(c);
-          setColor(v);
-          onChange(v);
-        }}
-        style={{ width: 300, height: 'auto' }}
-      />
-      <div className="clr-picker__labels" aria-live="off">
-        <span data-testid="picker-hex">
-          #{hex2(alphaOf(color))}
-          {hex2(redOf(color))}
-          {hex2(greenOf(color))}
-          {hex2(blueOf(color))}
-        </span>
-        <span>
-          R {redOf(color)} G {greenOf(color)} B {blueOf(color)} A{' '}
-          {Math.round((alphaOf(color) / 255) * 100)}%
-        </span>
-      </div>
-    </div>
-  );
-};
-
 /** The colour picker: starts at `currentColor`, reports every change. */
 export const myClrPicker = (changeColor: (c: Argb) => void): ReactNode => (
-  <ColorPicker onChange={changeColor} />
+  <Suspense fallback={<div className="clr-picker clr-picker--loading" />}>
+    <ColorPicker onChange={changeColor} />
+  </Suspense>
 );
+
+/** Starts fetching the colour picker's code. */
+export const preloadClrPicker = (): void => void loadPicker().catch(() => undefined);
 
 /** A page route that rises from the bottom at constant speed. */
 export class BottomToTopRoute implements PageRoute {

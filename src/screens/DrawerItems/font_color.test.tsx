@@ -11,8 +11,9 @@ const WHITE = 0xffffffff;
 const WHITE_95 = 0xf2ffffff;
 
 const swatch = () => screen.getByRole('button', { name: 'Current font color' });
-const lowerAlpha = () =>
-  fireEvent.keyDown(screen.getByRole('slider', { name: 'Alpha' }), { keyCode: 37 });
+// The picker's code loads with the first dialog.
+const lowerAlpha = async () =>
+  fireEvent.keyDown(await screen.findByRole('slider', { name: 'Alpha' }), { keyCode: 37 });
 
 beforeEach(async () => {
   localStorage.clear();
@@ -26,7 +27,7 @@ describe('the font colour item', () => {
     expect(swatch().style.background).toBe('rgb(255, 255, 255)');
     fireEvent.click(screen.getByRole('button', { name: 'Pick Color' }));
     expect(screen.getByRole('dialog', { name: 'Font Color' })).toBeTruthy();
-    lowerAlpha();
+    await lowerAlpha();
     expect(globalVar.pickerColor).toBe(WHITE_95);
     // Not applied before DONE.
     expect(swatch().style.background).toBe('rgb(255, 255, 255)');
@@ -42,7 +43,7 @@ describe('the font colour item', () => {
   it('a tap outside keeps the colour in use and the store; the picked colour stays picked', async () => {
     renderWithHosts(<FontColor />);
     fireEvent.click(swatch());
-    lowerAlpha();
+    await lowerAlpha();
     fireEvent.click(barrier());
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(globalVar.currentColor).toBe(WHITE);
@@ -52,11 +53,11 @@ describe('the font colour item', () => {
     expect(globalVar.pickerColor).toBe(WHITE_95);
   });
 
-  it('the picker starts from the colour in use', () => {
+  it('the picker starts from the colour in use', async () => {
     globalVar.currentColor = 0x80102030;
     renderWithHosts(<FontColor />);
     fireEvent.click(swatch());
-    expect(screen.getByTestId('picker-hex').textContent).toBe('#80102030');
+    expect((await screen.findByTestId('picker-hex')).textContent).toBe('#80102030');
   });
 });
 
@@ -74,12 +75,12 @@ describe('the colour dialog of another owner', () => {
     expect((await persisted())[FONTCOLOR_KEY]).toBe(0x80112233);
   });
 
-  it("reports every change of the picker to the owner's changeColor", () => {
+  it("reports every change of the picker to the owner's changeColor", async () => {
     renderWithHosts(null);
     const changeColor = vi.fn((_: number) => undefined);
     act(() => showFontColorDialog(changeColor, vi.fn()));
-    lowerAlpha();
-    lowerAlpha();
+    await lowerAlpha();
+    await lowerAlpha();
     const reported = changeColor.mock.calls.map(([c]) => c);
     expect(reported).toHaveLength(2);
     expect(reported[0]).toBe(WHITE_95);

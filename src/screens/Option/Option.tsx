@@ -7,7 +7,7 @@ import { useNavigator } from '../../platform/navigation';
 import { useRedraw } from '../../platform/redraw';
 import { setSp, spText } from '../../platform/screen';
 import { globalVar } from '../../helpers/Global/globalVar';
-import { checkInternet, initScreenUtil } from '../../helpers/Global/globalFunc';
+import { checkInternet, initScreenUtil, preloadClrPicker } from '../../helpers/Global/globalFunc';
 import { sharedPref } from '../../helpers/Preffrences/sharedPref';
 import {
   goPathListening,
@@ -15,10 +15,12 @@ import {
   goSetting,
   preloadScreens,
 } from '../../helpers/widgetHelper';
-import { showLanguageDialog } from '../DrawerItems/app_language';
-import { showFontColorDialog } from '../DrawerItems/font_color';
 import { shareApp } from '../DrawerItems/share_app';
 import { rateApp } from '../DrawerItems/rate_app';
+
+// The two dialogs load on their first use: the home screen starts with less JavaScript.
+const languageDialog = () => import('../DrawerItems/app_language');
+const colorDialog = () => import('../DrawerItems/font_color');
 import { assetUrl } from '../../helpers/assets';
 
 const ICON_COLOR: Argb = 0xb3ffffff;
@@ -63,7 +65,13 @@ export const Option = () => {
     void checkInternet();
     void sharedPref.initPref().catch((e: unknown) => debugLog('initPref', e));
     // Light status-bar content: the theme colour meta tag already gives the bar its colour.
-    const idle = setTimeout(preloadScreens, 0);
+    // Once the home screen is up, fetch what the next taps need.
+    const idle = setTimeout(() => {
+      preloadScreens();
+      void languageDialog().catch(() => undefined);
+      void colorDialog().catch(() => undefined);
+      preloadClrPicker();
+    }, 500);
     return () => clearTimeout(idle);
   }, []);
 
@@ -101,7 +109,7 @@ export const Option = () => {
             type="button"
             className="icon-btn"
             aria-label="Language"
-            onClick={() => showLanguageDialog()}
+            onClick={() => void languageDialog().then((m) => m.showLanguageDialog())}
           >
             <Languages color={icon} size={barIcon} />
           </button>
@@ -109,7 +117,9 @@ export const Option = () => {
             type="button"
             className="icon-btn"
             aria-label="Font color"
-            onClick={() => showFontColorDialog(changeColor, redraw)}
+            onClick={() =>
+              void colorDialog().then((m) => m.showFontColorDialog(changeColor, redraw))
+            }
           >
             <Palette color={icon} size={barIcon} />
           </button>
