@@ -1,23 +1,133 @@
+import { useLayoutEffect, useState } from 'react';
 import { ChevronLeft } from 'lucide-react';
-import { TopBar } from '../../platform/TopBar';
-import { spText } from '../../platform/screen';
+import type { AudioPlayer } from '../../platform/audioPlayer';
+import { withOpacity } from '../../platform/argb';
+import { FONT_STACK } from '../../platform/fonts';
 import { useNavigator } from '../../platform/navigation';
+import { useRedraw } from '../../platform/redraw';
+import { setSp, spText } from '../../platform/screen';
+import type { TextStyle } from '../../platform/textLayout';
+import { TopBar } from '../../platform/TopBar';
+import { useTickerProvider } from '../../platform/ticker';
+import { assetUrl } from '../../helpers/assets';
+import { bottomGradient } from '../../helpers/Global/globalFunc';
+import { globalVar } from '../../helpers/Global/globalVar';
 import { MyStrings } from '../../helpers/Strings/MyStrings';
+import { LyricUtil } from '../../MyPackhages/Lyrics_Package/LyricUtil';
+import { LyricWidget } from '../../MyPackhages/Lyrics_Package/LyricWidget';
+import { ListeningState } from './listening/ListeningState';
+import { makeListeningPlayer } from './listening/makeListeningPlayer';
+import { PlayerSeekBar } from './listening/PlayerSeekBar';
+import { PlayMarker } from './listening/PlayMarker';
+import { PlayPauseButton, StopButton } from './listening/PlayerButtons';
+import './listening/listening.css';
 
-/** The listening screen (its content comes with the listening work). */
-export const PathListening = () => {
+const WHITE = 0xffffffff;
+
+/** The listening screen: the recording with its controls and the timed lines following it. */
+export const PathListening = ({
+  makePlayer = makeListeningPlayer,
+}: {
+  /** Tests hand in a player on a fake media element. */
+  makePlayer?: () => AudioPlayer;
+}) => {
   const nav = useNavigator();
+  const vsync = useTickerProvider();
+  const redraw = useRedraw();
+  const [state] = useState(() => new ListeningState({ vsync, makePlayer, redraw }));
+  const [started, setStarted] = useState(false);
+
+  // Before the first paint, so the screen never shows without its player; the leave steps
+  // run before the ticker source ends.
+  useLayoutEffect(() => {
+    state.start();
+    setStarted(true);
+    return () => state.leave();
+  }, [state]);
+
+  const lang = MyStrings.language();
+  const fontFamily = FONT_STACK[lang];
+  const title = (
+    <h1 lang={lang} style={{ fontSize: spText(23), fontWeight: 700, fontFamily }}>
+      {MyStrings.title_text()}
+    </h1>
+  );
+  const topBar = (
+    <TopBar
+      leading={
+        <button type="button" className="icon-btn" aria-label="Back" onClick={() => nav.pop()}>
+          <ChevronLeft color="#fff" size={28} />
+        </button>
+      }
+      title={title}
+    />
+  );
+  if (!started) {
+    return <div className="screen screen--listening">{topBar}</div>;
+  }
+
+  const lyrics = LyricUtil.formatLyric(MyStrings.lyrics_text());
+  const lyricStyle: TextStyle = { color: withOpacity(WHITE, 0.5), fontSize: setSp(20), fontFamily };
+  const currLyricStyle: TextStyle = {
+    color: globalVar.currentColor,
+    fontSize: 24,
+    fontWeight: 400,
+    fontFamily,
+  };
+  const draggingLyricStyle: TextStyle = {
+    color: globalVar.CLR_APP_THEME,
+    fontSize: setSp(22),
+    fontFamily,
+  };
+  const pad = state.contentPadding;
+
   return (
     <div className="screen screen--listening">
-      <TopBar
-        leading={
-          <button type="button" className="icon-btn" aria-label="Back" onClick={() => nav.pop()}>
-            <ChevronLeft color="#fff" size={28} />
-          </button>
-        }
-        title={<h1 style={{ fontSize: spText(23), fontWeight: 700 }}>{MyStrings.title_text()}</h1>}
-      />
-      <main className="screen__body" />
+      {topBar}
+      <main
+        className="listening__body"
+        style={{ padding: `${pad}px ${pad}px ${state.bottomPadding}px ${pad}px` }}
+      >
+        <div className="listening__stack">
+          <img className="listening__backg" src={assetUrl(globalVar.ASST_BACKG)} alt="" />
+          <div className="listening__dim" />
+          <div className="listening__lyrics" style={{ bottom: setSp(50) }}>
+            <LyricWidget
+              lyrics={lyrics}
+              controller={state.lyricController}
+              lyricStyle={lyricStyle}
+              currLyricStyle={currLyricStyle}
+              draggingLyricStyle={draggingLyricStyle}
+              lyricGap={setSp(16)}
+              lang={lang}
+            />
+          </div>
+          {state.isLyricDragging && <PlayMarker onTap={() => state.playFromDraggedLine()} />}
+          {bottomGradient(0.9, setSp(200))}
+          {bottomGradient(0.9, setSp(200))}
+          <div
+            className="listening__controls"
+            style={{ height: setSp(200), padding: `0 ${setSp(8)}px` }}
+          >
+            <div className="listening__seek">
+              <PlayerSeekBar state={state} />
+            </div>
+            <div className="listening__buttons">
+              <PlayPauseButton
+                player={state.player}
+                iconSize={state.playerIconSize}
+                spacing={state.btnSpacing}
+              />
+              <StopButton
+                player={state.player}
+                iconSize={state.playerIconSize}
+                spacing={state.btnSpacing}
+                onStop={() => state.stopPressed()}
+              />
+            </div>
+          </div>
+        </div>
+      </main>
     </div>
   );
 };

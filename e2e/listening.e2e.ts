@@ -1,0 +1,311 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { LyricUtil } from '../src/MyPackhages/Lyrics_Package/LyricUtil';
+import { songLyc_p, title_p } from '../src/helpers/Strings/Path/p_punjabi';
+
+// Punjabi is the language of a fresh install.
+const LINES = LyricUtil.formatLyric(songLyc_p);
+
+/** The line whose time tag the position (seconds) has passed. */
+const lineAt = (seconds: number): number => {
+  const us = seconds * 1_000_000;
+  return Math.max(
+    0,
+    LINES.findLastIndex((l) => l.startTime <= us),
+  );
+};
+
+const openListening = async (page: Page, beforeTap?: () => Promise<void>) => {
+  const ping = page.waitForResponse('**/ping');
+  await page.goto('/');
+  await ping;
+  await beforeTap?.();
+  // Until the first connection check has answered, the tile only shows a message.
+  await expect(async () => {
+    await page.getByRole('button', { name: 'READ & LISTEN' }).click({ timeout: 1000 });
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible({ timeout: 1500 });
+  }).toPass({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
+};
+
+/** The page's audio element, as the test sees it. */
+const media = (page: Page) =>
+  page.evaluate(() => {
+    const a = document.querySelector('audio');
+    return a
+      ? { present: true, t: a.currentTime, paused: a.paused, src: a.getAttribute('src') ?? '' }
+      : { present: false, t: 0, paused: true, src: '' };
+  });
+
+/** Media time cannot be faked: speed the playback up instead. */
+const speedUp = (page: Page, rate: number) =>
+  page.evaluate((r) => {
+    const a = document.querySelector('audio');
+    if (a) {
+      a.defaultPlaybackRate = r;
+      a.playbackRate = r;
+    }
+  }, rate);
+
+const highlighted = (page: Page) =>
+  page.evaluate(() => {
+    const cur = document.querySelector('[data-testid="lyric-current"]');
+    return cur?.parentElement ? [...cur.parentElement.children].indexOf(cur) : -1;
+  });
+
+const seconds = (label: string | null): number => {
+  const [m, s] = (label ?? '').split(':').map(Number);
+  return m * 60 + s;
+};
+
+const closeAdIfShown = async (page: Page) => {
+  const close = page.getByRole('button', { name: 'Close advertisement' });
+  if (await close.isVisible()) await close.click();
+};
+
+/** A finger drag through CDP, so the page sees real touch and pointer events. */
+const touchDrag = async (
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+) => {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const p = {
+      x: from.x + ((to.x - from.x) * i) / steps,
+      y: from.y + ((to.y - from.y) * i) / steps,
+    };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+  }
+  // The finger rests before it lifts: a flick would leave a fling that swallows the next tap.
+  await new Promise((r) => setTimeout(r, 150));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [to] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+};
+
+/** Drags the seek bar's thumb to `target` seconds of a recording `length` seconds long. */
+const seekTo = async (page: Page, target: number, length: number) => {
+  const slider = page.getByRole('slider', { name: 'Seek' });
+  const box = (await slider.boundingBox())!;
+  const value = Number(await slider.inputValue()) / 1000;
+  // The track runs between the padding (12 px) and half the thumb (10 px) on each side.
+  const xFor = (s: number) => box.x + 22 + (s / length) * (box.width - 44);
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await touchDrag(cdp, { x: xFor(value), y }, { x: xFor(target), y });
+};
+
+/** What the lock screen and the notification show. */
+const lockScreen = (page: Page) =>
+  page.evaluate(() => ({
+    title: navigator.mediaSession.metadata?.title,
+    state: navigator.mediaSession.playbackState,
+  }));
+
+const pause = (page: Page) => page.getByRole('button', { name: 'Pause' }).click();
+
+test.describe('listening screen', () => {
+  test('before the length is known the seek bar reads 00:00 at 0', async ({ page }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/mp3/**', async (route) => {
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    const ping = page.waitForResponse('**/ping');
+    await page.goto('/');
+    await ping;
+    await expect(async () => {
+      await page.getByRole('button', { name: 'READ & LISTEN' }).click({ timeout: 1000 });
+      await expect(page.getByRole('button', { name: 'Back' })).toBeVisible({ timeout: 1500 });
+    }).toPass({ timeout: 15_000 });
+
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expect(page.getByTestId('seek-length')).toHaveText('00:00');
+    await expect(page.getByTestId('seek-position')).toHaveText('00:00');
+    await expect(page.getByRole('slider', { name: 'Seek' })).toHaveValue('0');
+    release();
+    await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    expect(seconds(await page.getByTestId('seek-length').textContent())).toBeGreaterThan(500);
+  });
+
+  test('play shows pause, the time advances and the highlight is the line the position has passed', async ({
+    page,
+  }) => {
+    await openListening(page);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    expect(await lockScreen(page)).toEqual({ title: title_p, state: 'playing' });
+    await speedUp(page, 8);
+    await expect
+      .poll(async () => seconds(await page.getByTestId('seek-position').textContent()))
+      .toBeGreaterThanOrEqual(20);
+    await pause(page);
+    await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    const { t, paused } = await media(page);
+    expect(paused).toBe(true);
+    expect((await lockScreen(page)).state).toBe('paused');
+    await expect.poll(() => highlighted(page)).toBe(lineAt(t));
+    expect(seconds(await page.getByTestId('seek-position').textContent())).toBe(Math.trunc(t));
+  });
+
+  test('releasing the seek bar at 3:00 moves playback there and the highlight follows', async ({
+    page,
+  }) => {
+    await openListening(page);
+    const length = seconds(await page.getByTestId('seek-length').textContent());
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await seekTo(page, 180, length);
+    await expect.poll(async () => (await media(page)).t).toBeGreaterThan(177);
+    await pause(page);
+    const { t } = await media(page);
+    expect(t).toBeLessThan(185);
+    await expect(page.getByTestId('seek-position')).toHaveText(
+      `0${Math.trunc(t / 60)}:${String(Math.trunc(t % 60)).padStart(2, '0')}`,
+    );
+    await expect.poll(() => highlighted(page)).toBe(lineAt(t));
+  });
+
+  test('stop while playing stops and dims the stop button', async ({ page }) => {
+    await openListening(page);
+    const stopIcon = page.getByRole('button', { name: 'Stop' }).locator('svg');
+    await expect(stopIcon).toHaveCSS('opacity', '0.8');
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect(stopIcon).toHaveCSS('opacity', '1');
+    await page.getByRole('button', { name: 'Stop' }).click();
+    await closeAdIfShown(page);
+    await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await expect(stopIcon).toHaveCSS('opacity', '0.8');
+    const m = await media(page);
+    expect(m.paused).toBe(true);
+    // No download goes on after a stop.
+    expect(m.src).toBe('');
+  });
+
+  test('a drag on the lyrics shows "Play from this line", which goes 3 s later', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openListening(page);
+    const marker = page.getByRole('button', { name: 'Play from this line' });
+    await expect(marker).toHaveCount(0);
+    const box = (await page.locator('.lyric-view').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + box.width / 2;
+    await touchDrag(cdp, { x, y: box.y + box.height * 0.6 }, { x, y: box.y + box.height * 0.3 });
+    await expect(marker).toBeVisible();
+    await page.clock.runFor(2500);
+    await expect(marker).toBeVisible();
+    await page.clock.runFor(700);
+    await expect(marker).toHaveCount(0);
+  });
+
+  test('a tap on the play marker moves the paused playback to the dragged line', async ({
+    page,
+  }) => {
+    await openListening(page);
+    const box = (await page.locator('.lyric-view').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + box.width / 2;
+    await touchDrag(cdp, { x, y: box.y + box.height * 0.7 }, { x, y: box.y + box.height * 0.2 });
+    await page.getByRole('button', { name: 'Play from this line' }).tap();
+    await expect(page.getByRole('button', { name: 'Play from this line' })).toHaveCount(0);
+    const line = await highlighted(page);
+    expect(line).toBeGreaterThan(0);
+    const { t, paused } = await media(page);
+    expect(paused).toBe(true);
+    expect(t).toBeCloseTo(LINES[line].startTime / 1_000_000 + 0.001, 2);
+  });
+
+  test('near the end the button offers replay, which starts again from 0:00', async ({ page }) => {
+    await openListening(page);
+    const length = seconds(await page.getByTestId('seek-length').textContent());
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await seekTo(page, length - 5, length);
+    await speedUp(page, 4);
+    await expect(page.getByRole('button', { name: 'Replay' })).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('seek-position')).toHaveText(
+      (await page.getByTestId('seek-length').textContent()) ?? '',
+    );
+    await expect.poll(() => highlighted(page)).toBe(LINES.length - 1);
+
+    await page.getByRole('button', { name: 'Replay' }).click();
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect(page.getByTestId('seek-position')).toHaveText('00:00');
+    await expect.poll(() => highlighted(page)).toBe(0);
+    expect((await media(page)).paused).toBe(false);
+  });
+
+  test('the server going away mid-play leaves a usable screen', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await openListening(page, async () => {
+      // The app's code first, then a slow line, so that most of the recording is still to
+      // come when the server goes.
+      await page.waitForLoadState('networkidle');
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 20,
+        downloadThroughput: 40_000,
+        uploadThroughput: 100_000,
+      });
+    });
+    const length = seconds(await page.getByTestId('seek-length').textContent());
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+
+    await page.route('**/mp3/**', (route) => route.abort('connectionfailed'));
+    await seekTo(page, 400, length);
+    // Playback waits for data, and stop still answers.
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await page.getByRole('button', { name: 'Stop' }).click();
+    await closeAdIfShown(page);
+    await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+
+    // Play while the server is away fails back to play.
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    const at = seconds(await page.getByTestId('seek-position').textContent());
+    expect(at).toBeGreaterThanOrEqual(390);
+
+    // Back again: play resumes where it was.
+    await page.unroute('**/mp3/**');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
+    await expect
+      .poll(async () => seconds(await page.getByTestId('seek-position').textContent()))
+      .toBeGreaterThan(at);
+  });
+
+  test('back releases the player: no audio request afterwards', async ({ page }) => {
+    await openListening(page);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('button', { name: 'READ & LISTEN' })).toBeVisible();
+    await expect(page.locator('.route-page')).toHaveCount(0);
+
+    const late: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/mp3/')) late.push(r.url());
+    });
+    expect((await media(page)).present).toBe(false);
+    await page.waitForTimeout(1500);
+    expect(late).toEqual([]);
+    const playing = await page.evaluate(() =>
+      [...document.querySelectorAll('audio')].some((a) => !a.paused),
+    );
+    expect(playing).toBe(false);
+  });
+});

@@ -1,0 +1,107 @@
+import { LoadInterruptedError, type AudioPlayer } from '../../../platform/audioPlayer';
+import { RECORDING_URL } from '../../../platform/config';
+import { debugLog } from '../../../platform/debugLog';
+import { setSp } from '../../../platform/screen';
+import type { TickerProvider } from '../../../platform/ticker';
+import { inSeconds, type TimeSpan } from '../../../platform/timeSpan';
+import { admob } from '../../../helpers/Admob/admob';
+import { checkInternet, stayAwake } from '../../../helpers/Global/globalFunc';
+import { globalVar } from '../../../helpers/Global/globalVar';
+import { sharedPref } from '../../../helpers/Preffrences/sharedPref';
+import { LyricController } from '../../../MyPackhages/Lyrics_Package/LyricController';
+
+/** The second of the recording at which the interstitial is shown. */
+export const INTERSTITIAL_SECOND = 1323;
+
+export interface ListeningDeps {
+  readonly vsync: TickerProvider;
+  readonly makePlayer: () => AudioPlayer;
+  /** Marks the screen for redrawing. */
+  readonly redraw: () => void;
+}
+
+/** The listening screen's state: it owns the player and the lyric controller while shown. */
+export class ListeningState {
+  readonly btnSpacing = setSp(30);
+  readonly playerIconSize = setSp(35);
+  readonly contentPadding = setSp(0);
+  bottomPadding = setSp(50);
+  lyricController!: LyricController;
+  isLyricDragging = false;
+  player!: AudioPlayer;
+
+  private readonly deps: ListeningDeps;
+
+  constructor(deps: ListeningDeps) {
+    this.deps = deps;
+  }
+
+  start(): void {
+    globalVar.currentColor = sharedPref.getFontClr() >>> 0;
+    stayAwake(sharedPref.getStayAwake());
+    void checkInternet();
+    this.setPaddings();
+    admob.loadBanner();
+    admob.myInterstitial.load();
+    this.initLyrics();
+    this.player = this.deps.makePlayer();
+    // A failed load shows in the player state; pressing play loads again.
+    this.initMusicPlayer().catch((e: unknown) => {
+      if (!(e instanceof LoadInterruptedError)) debugLog('initMusicPlayer', e);
+    });
+  }
+
+  setPaddings(): void {
+    this.bottomPadding = globalVar.hasInternet === true ? setSp(50) : 0;
+  }
+
+  initLyrics(): void {
+    const controller = new LyricController(this.deps.vsync);
+    this.lyricController = controller;
+    controller.addListener(() => {
+      if (this.isLyricDragging !== controller.isDragging) {
+        this.redrawRequest(() => (this.isLyricDragging = controller.isDragging));
+      }
+    });
+  }
+
+  async initMusicPlayer(): Promise<void> {
+    await this.player.setUrl(RECORDING_URL);
+  }
+
+  /** The screen's own redraw request: colour and connectivity are read again each time. */
+  redrawRequest(change?: () => void): void {
+    change?.();
+    globalVar.currentColor = sharedPref.getFontClr() >>> 0;
+    void checkInternet();
+    this.setPaddings();
+    this.deps.redraw();
+  }
+
+  /** Runs at every position event. The lyric view gets the full position, never held at the length. */
+  onPosition(position: TimeSpan | undefined): void {
+    const pos = position ?? 0;
+    this.lyricController.progress = pos;
+    debugLog(`_playerv  Stop ${inSeconds(pos)}`);
+    if (inSeconds(pos) === INTERSTITIAL_SECOND) admob.myInterstitial.show();
+  }
+
+  /** A tap on the play marker: the lines jump to the dragged line and playback follows. */
+  playFromDraggedLine(): void {
+    const target = this.lyricController.draggingProgress;
+    this.lyricController.draggingComplete?.();
+    this.redrawRequest();
+    if (target !== undefined) void this.player.seek(target);
+  }
+
+  stopPressed(): void {
+    void this.player.stop();
+    admob.myInterstitial.show();
+  }
+
+  leave(): void {
+    admob.myInterstitial.dispose();
+    admob.myBanner.dispose();
+    void this.player.release();
+  }
+}
