@@ -112,13 +112,13 @@ export const LyricWidget = (props: LyricWidgetProps) => {
   const containerRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const box = useRef({ width: 0, height: 0, pixelWidth: 0, pixelHeight: 0 });
-  const frame = useRef<number | undefined>(undefined);
+  const pending = useRef(false);
   const readyRef = useRef(false);
   readyRef.current = fontsReady;
   const paintedGeneration = useRef(-1);
 
   const paintNow = useRef(() => {
-    frame.current = undefined;
+    pending.current = false;
     const canvas = canvasRef.current;
     const p = stateRef.current?.lyricPainter;
     const { width, height, pixelWidth, pixelHeight } = box.current;
@@ -137,8 +137,14 @@ export const LyricWidget = (props: LyricWidgetProps) => {
     d.draggingLine = p.draggingLine === undefined ? '' : String(p.draggingLine);
   }).current;
 
+  // One paint after the notifications of this task. Most come inside an animation frame
+  // (the player's position, the glide), so the line switch is drawn in that same frame.
   const scheduleRepaint = useRef(() => {
-    frame.current ??= requestAnimationFrame(paintNow);
+    if (pending.current) return;
+    pending.current = true;
+    queueMicrotask(() => {
+      if (pending.current) paintNow();
+    });
   }).current;
 
   useLayoutEffect(() => {
@@ -220,7 +226,6 @@ export const LyricWidget = (props: LyricWidgetProps) => {
       const device = e.devicePixelContentBoxSize?.[0];
       measure(e.contentRect.width, e.contentRect.height, device?.inlineSize, device?.blockSize);
       // Resizing clears the canvas: draw again before this frame is shown.
-      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
       paintNow();
     });
     try {
@@ -233,7 +238,7 @@ export const LyricWidget = (props: LyricWidgetProps) => {
 
   useEffect(
     () => () => {
-      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+      pending.current = false;
     },
     [],
   );
