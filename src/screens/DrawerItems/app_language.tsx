@@ -7,11 +7,10 @@ import { globalVar } from '../../helpers/Global/globalVar';
 import {
   languageBtn_SlectedShape,
   languageBtn_SlectedShape_DONE,
-  myBoxDecoration,
 } from '../../helpers/myDecorations';
 import { sharedPref } from '../../helpers/Preffrences/sharedPref';
 import { MyStrings, type Language } from '../../helpers/Strings/MyStrings';
-import { itemTitleStyle } from '../Setting/itemParts';
+import { BoxButton, ItemFrame } from '../Setting/itemParts';
 
 /** Writes all three flags, in this order, with only `lang` true. */
 const choose = (lang: Language): void => {
@@ -99,32 +98,9 @@ export const showLanguageDialog = (): void => {
 const AppLanguage = () => {
   const redraw = useRedraw();
   return (
-    <section className="drwr-item" style={{ margin: globalVar.SIDE_PADDING }}>
-      <h2 style={itemTitleStyle()}>Path Language</h2>
-      <div
-        className="drwr-item__row"
-        style={{ marginTop: globalVar.DRWER_TOP_PADDING, marginBottom: globalVar.SIDE_PADDING }}
-      >
-        <Languages
-          aria-hidden="true"
-          size={globalVar.INDICTO_ICON_SIZE}
-          color={toCss(globalVar.CLR_DRWR_ICONS)}
-        />
-        <button
-          type="button"
-          className="box-btn ink"
-          style={{
-            ...myBoxDecoration(),
-            width: globalVar.INDICTO_CONTAINER_WIDTH,
-            height: globalVar.INDICTO_CONTAINER_HEIGHT,
-            color: '#000',
-          }}
-          onClick={() => redraw(showLanguageDialog)}
-        >
-          Language
-        </button>
-      </div>
-    </section>
+    <ItemFrame title="Path Language" icon={Languages}>
+      <BoxButton label="Language" color="#000" onTap={() => redraw(showLanguageDialog)} />
+    </ItemFrame>
   );
 };
 

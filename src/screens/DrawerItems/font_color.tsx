@@ -5,9 +5,8 @@ import { useRedraw } from '../../platform/redraw';
 import { setSp } from '../../platform/screen';
 import { globalVar } from '../../helpers/Global/globalVar';
 import { myClrPicker } from '../../helpers/Global/globalFunc';
-import { myBoxDecoration } from '../../helpers/myDecorations';
 import { sharedPref } from '../../helpers/Preffrences/sharedPref';
-import { itemTitleStyle } from '../Setting/itemParts';
+import { BoxButton, ItemFrame } from '../Setting/itemParts';
 
 type Redraw = (change?: () => void) => void;
 
@@ -47,44 +46,22 @@ const FontColor = () => {
   const open = () => redraw(() => showFontColorDialog(changeColor, redraw));
   const side = globalVar.INDICTO_RESULT_TEXT_CONT_SIZE;
   return (
-    <section className="drwr-item" style={{ margin: globalVar.SIDE_PADDING }}>
-      <h2 style={itemTitleStyle()}>Font Color</h2>
-      <div
-        className="drwr-item__row"
-        style={{ marginTop: globalVar.DRWER_TOP_PADDING, marginBottom: globalVar.SIDE_PADDING }}
-      >
-        <Palette
-          aria-hidden="true"
-          size={globalVar.INDICTO_ICON_SIZE}
-          color={toCss(globalVar.CLR_DRWR_ICONS)}
-        />
-        <button
-          type="button"
-          className="color-swatch"
-          aria-label="Current font color"
-          style={{
-            width: side,
-            height: side,
-            background: toCss(globalVar.currentColor),
-            border: '1px solid #000',
-            borderRadius: 100,
-          }}
-          onClick={open}
-        />
-        <button
-          type="button"
-          className="box-btn ink"
-          style={{
-            ...myBoxDecoration(),
-            width: globalVar.INDICTO_CONTAINER_WIDTH,
-            height: globalVar.INDICTO_CONTAINER_HEIGHT,
-          }}
-          onClick={open}
-        >
-          Pick Color
-        </button>
-      </div>
-    </section>
+    <ItemFrame title="Font Color" icon={Palette}>
+      <button
+        type="button"
+        className="color-swatch"
+        aria-label="Current font color"
+        style={{
+          width: side,
+          height: side,
+          background: toCss(globalVar.currentColor),
+          border: '1px solid #000',
+          borderRadius: 100,
+        }}
+        onClick={open}
+      />
+      <BoxButton label="Pick Color" onTap={open} />
+    </ItemFrame>
   );
 };
 

@@ -1,8 +1,9 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { LucideIcon } from 'lucide-react';
 import { toCss } from '../../platform/argb';
 import { pxText, setSp } from '../../platform/screen';
 import { globalVar } from '../../helpers/Global/globalVar';
+import { myBoxDecoration } from '../../helpers/myDecorations';
 import './setting.css';
 
 /** The text style of an item's title and of a row's label. */
@@ -34,5 +35,56 @@ export const ActionRow = ({
       size={setSp(globalVar.DRWER_ICON_SIZE)}
       color={toCss(globalVar.CLR_DRWR_ICONS)}
     />
+  </button>
+);
+
+/** An item with a title above a row of its icon and controls, spread to the ends. */
+export const ItemFrame = ({
+  title,
+  icon: Icon,
+  children,
+}: {
+  title: string;
+  icon: LucideIcon;
+  children: ReactNode;
+}) => (
+  <section className="drwr-item" style={{ margin: globalVar.SIDE_PADDING }}>
+    <h2 style={itemTitleStyle()}>{title}</h2>
+    <div
+      className="drwr-item__row"
+      style={{ marginTop: globalVar.DRWER_TOP_PADDING, marginBottom: globalVar.SIDE_PADDING }}
+    >
+      <Icon
+        aria-hidden="true"
+        size={globalVar.INDICTO_ICON_SIZE}
+        color={toCss(globalVar.CLR_DRWR_ICONS)}
+      />
+      {children}
+    </div>
+  </section>
+);
+
+/** The white rounded box whose whole area is one tap target. */
+export const BoxButton = ({
+  label,
+  onTap,
+  color,
+}: {
+  label: string;
+  onTap: () => void;
+  color?: string;
+}) => (
+  <button
+    type="button"
+    className="box-btn ink"
+    style={{
+      ...myBoxDecoration(),
+      width: globalVar.INDICTO_CONTAINER_WIDTH,
+      height: globalVar.INDICTO_CONTAINER_HEIGHT,
+      color,
+    }}
+    onClick={onTap}
+  >
+    {label}
   </button>
 );

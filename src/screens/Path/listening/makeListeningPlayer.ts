@@ -2,7 +2,7 @@ import { makeAudioPlayer, type AudioPlayer } from '../../../platform/audioPlayer
 import { bindMediaSession } from '../../../platform/mediaSession';
 import { MyStrings } from '../../../helpers/Strings/MyStrings';
 
-const ARTWORK = `${import.meta.env.BASE_URL}icons/icon-512.png`;
+const ARTWORK = `${import.meta.env.BASE_URL}icons/artwork-512.png`;
 
 /**
  * The listening screen's player: a hidden audio element in the page, shown on the lock
