@@ -74,6 +74,8 @@ const stopIconOpacity = () => (button('Stop').querySelector('svg') as SVGElement
 const text = (id: string) => screen.getByTestId(id).textContent;
 
 beforeEach(() => {
+  // The screen logs every position and the failed load in development builds.
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   log.length = 0;
   setUpScaling(360, 640, { width: 360, height: 640, textScale: 1 });
   resetGlobalVarForTests();
