@@ -109,10 +109,11 @@ let nextRouteId = 1;
 /** The navigation stack: the home page at the bottom, pushed routes above it. */
 export const Navigator = ({ home }: { home: ReactNode }) => {
   const [stack, setStack] = useState<Shown[]>([]);
-  const stackRef = useRef(stack);
-  stackRef.current = stack;
+  // Routes shown and not leaving, kept at once (a state update lands only at the next render).
+  const open = useRef<Shown[]>([]);
 
   const startLeaving = useCallback((id: number) => {
+    open.current = open.current.filter((r) => r.id !== id);
     setStack((s) => s.map((r) => (r.id === id ? { ...r, leaving: true } : r)));
   }, []);
 
@@ -123,19 +124,22 @@ export const Navigator = ({ home }: { home: ReactNode }) => {
   const api = useMemo<NavigatorApi>(
     () => ({
       push(route) {
+        // One screen above home at most: a second tap during the slide opens nothing more.
+        if (open.current.length > 0) return;
         const id = nextRouteId++;
         const shown: Shown = { id, route, page: route.buildPage(), leaving: false };
         shown.back = backStack.push(() => startLeaving(id));
+        open.current = [...open.current, shown];
         setStack((s) => [...s, shown]);
       },
       pop() {
-        const top = [...stackRef.current].reverse().find((r) => !r.leaving);
+        const top = open.current.at(-1);
         if (!top) return;
         top.back?.close();
         startLeaving(top.id);
       },
       get depth() {
-        return stackRef.current.filter((r) => !r.leaving).length;
+        return open.current.length;
       },
     }),
     [startLeaving],
