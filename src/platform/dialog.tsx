@@ -38,10 +38,14 @@ export const showDialog = (options: DialogOptions): Promise<void> =>
   new Promise((resolve) => {
     const id = nextId++;
     let closed = false;
+    const opener = typeof document === 'undefined' ? null : document.activeElement;
     const finish = () => {
       if (closed) return;
       closed = true;
       remove(id);
+      // Back to the control that opened it, if it is still there.
+      if (opener instanceof HTMLElement && opener.isConnected)
+        opener.focus({ preventScroll: true });
       resolve();
     };
     const shown: Shown = {
@@ -62,6 +66,11 @@ export const showDialog = (options: DialogOptions): Promise<void> =>
 const subscribe = (l: () => void) => {
   listeners.add(l);
   return () => listeners.delete(l);
+};
+
+// Keyboard and screen-reader users land in the dialog that just opened.
+const focusOnOpen = (el: HTMLDivElement | null): void => {
+  if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
 };
 
 export const DialogHost = () => {
@@ -85,6 +94,8 @@ export const DialogHost = () => {
             role={d.options.role ?? 'dialog'}
             aria-modal="true"
             aria-label={d.options.label}
+            tabIndex={-1}
+            ref={focusOnOpen}
           >
             {d.options.build(d.handle)}
           </div>
