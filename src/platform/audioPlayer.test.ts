@@ -1,63 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { FakeMedia } from './audioPlayer.testing';
 import {
   LoadInterruptedError,
   makeAudioPlayer,
   type FrameClock,
-  type MediaElementLike,
   type PlayerState,
 } from './audioPlayer';
 
 const URL_ = 'http://example.test/mp3/track.mp3';
-
-/** A media element that does only what the test tells it, firing events as a browser would. */
-class FakeMedia extends EventTarget implements MediaElementLike {
-  src = '';
-  preload = '';
-  currentTime = 0;
-  duration = NaN;
-  paused = true;
-  ended = false;
-  readyState = 0;
-  playResult: Promise<void> = Promise.resolve();
-  play = vi.fn(() => {
-    this.paused = false;
-    this.ended = false;
-    return this.playResult;
-  });
-  pause = vi.fn(() => {
-    if (this.paused) return;
-    this.paused = true;
-    this.fire('pause');
-  });
-  load = vi.fn(() => {
-    this.readyState = 0;
-    this.duration = NaN;
-    this.currentTime = 0;
-  });
-  removeAttribute(name: string) {
-    if (name === 'src') this.src = '';
-  }
-  fire(type: string) {
-    this.dispatchEvent(new Event(type));
-  }
-  metadata(seconds: number) {
-    this.duration = seconds;
-    this.readyState = 1;
-    this.fire('durationchange');
-    this.fire('loadedmetadata');
-  }
-  startsPlaying() {
-    this.readyState = 4;
-    this.fire('playing');
-  }
-  reachesEnd() {
-    this.currentTime = this.duration;
-    this.ended = true;
-    this.paused = true;
-    this.fire('pause');
-    this.fire('ended');
-  }
-}
 
 const fakeFrames = () => {
   const queued = new Map<number, () => void>();

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeAudioPlayer, type MediaElementLike } from '../../platform/audioPlayer';
+import { makeAudioPlayer } from '../../platform/audioPlayer';
+import { FakeMedia as BaseFakeMedia } from '../../platform/audioPlayer.testing';
 import { Navigator } from '../../platform/navigation';
 import { hostLookup } from '../../platform/hostLookup';
 import { setUpScaling } from '../../platform/screen';
@@ -14,39 +15,13 @@ import { PathListening } from './PathListening';
 
 const LINES = '[00:01.000]first line[00:10.000]second line[09:40.000]last line';
 
-/** A media element moved by hand, firing events as a browser would. */
-class FakeMedia extends EventTarget implements MediaElementLike {
-  src = '';
-  preload = '';
-  currentTime = 0;
-  duration = NaN;
-  paused = true;
-  ended = false;
-  readyState = 0;
-  play = vi.fn(async () => {
-    this.paused = false;
-    this.ended = false;
-  });
-  pause = vi.fn(() => {
-    this.paused = true;
-  });
-  load = vi.fn(() => {
-    this.readyState = 0;
-  });
-  removeAttribute(name: string) {
-    if (name === 'src') this.src = '';
+/** The shared fake, with its events delivered inside React's act. */
+class FakeMedia extends BaseFakeMedia {
+  override fire(type: string) {
+    act(() => super.fire(type));
   }
-  fire(type: string) {
-    act(() => void this.dispatchEvent(new Event(type)));
-  }
-  metadata(seconds = 570) {
-    this.duration = seconds;
-    this.readyState = 1;
-    this.fire('loadedmetadata');
-  }
-  at(seconds: number) {
-    this.currentTime = seconds;
-    this.fire('timeupdate');
+  override metadata(seconds = 570) {
+    super.metadata(seconds);
   }
 }
 
