@@ -5,18 +5,16 @@ import { sharedPref } from '../../helpers/Preffrences/sharedPref';
 import { scrollableText } from '../../MyPackhages/ScrollabelText_Package/scrollableText';
 import { StepperItem } from './stepper';
 
+/** Moves the text size by `delta` in memory and in the store; the caller tests the bounds. */
+export const stepTextSize = (delta: number): void => {
+  globalVar.text_size_val = globalVar.text_size_val + delta;
+  sharedPref.setFontSize(globalVar.text_size_val);
+};
+
 const TextSize = ({ callback }: { callback: () => void }) => {
   const redraw = useRedraw();
-  const dec_counter = () =>
-    redraw(() => {
-      globalVar.text_size_val = globalVar.text_size_val - 1.0;
-      sharedPref.setFontSize(globalVar.text_size_val);
-    });
-  const incr_counter = () =>
-    redraw(() => {
-      globalVar.text_size_val = globalVar.text_size_val + 1.0;
-      sharedPref.setFontSize(globalVar.text_size_val);
-    });
+  const dec_counter = () => redraw(() => stepTextSize(-1.0));
+  const incr_counter = () => redraw(() => stepTextSize(1.0));
   const tap = (down: boolean) =>
     redraw(() => {
       callback();

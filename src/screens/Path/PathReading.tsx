@@ -18,7 +18,7 @@ import { globalVar } from '../../helpers/Global/globalVar';
 import { sharedPref } from '../../helpers/Preffrences/sharedPref';
 import { MyStrings } from '../../helpers/Strings/MyStrings';
 import { scrollableText } from '../../MyPackhages/ScrollabelText_Package/scrollableText';
-import { text_size } from '../DrawerItems/font_size';
+import { stepTextSize, text_size } from '../DrawerItems/font_size';
 import { font_weight } from '../DrawerItems/font_weight';
 import { line_space } from '../DrawerItems/line_space';
 import { drawer_scrollspeed } from '../DrawerItems/scroll_speed';
@@ -59,16 +59,8 @@ export const PathReading = () => {
       change?.();
     });
 
-  const dec_counter = () =>
-    redraw(() => {
-      globalVar.text_size_val = globalVar.text_size_val - 1.0;
-      sharedPref.setFontSize(globalVar.text_size_val);
-    });
-  const incr_counter = () =>
-    redraw(() => {
-      globalVar.text_size_val = globalVar.text_size_val + 1.0;
-      sharedPref.setFontSize(globalVar.text_size_val);
-    });
+  const dec_counter = () => redraw(() => stepTextSize(-1.0));
+  const incr_counter = () => redraw(() => stepTextSize(1.0));
   const toggleScrolling = () => scrollableText.toggleScrolling(redraw);
 
   // Before the first paint, so the first frame already has the margin and the weight.
