@@ -50,6 +50,18 @@ const interstitial = (page: Page) => page.getByTestId('ad-interstitial');
 const closeAd = (page: Page) => page.getByRole('button', { name: 'Close advertisement' });
 const settingsTitle = (page: Page) => page.getByRole('heading', { name: 'Setting' });
 
+/** Opens settings while ad requests fail: both are asked for, neither shows. */
+const openSettingsWithoutAds = async (page: Page, failed: string[]) => {
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(settingsTitle(page)).toBeVisible();
+  await expect
+    .poll(() => failed)
+    .toEqual(expect.arrayContaining(['/ads/interstitial', '/ads/banner']));
+  await nextFrames(page);
+  await expect(interstitial(page)).toHaveCount(0);
+  await expect(banner(page)).toHaveCount(0);
+};
+
 test.describe('advertisements', () => {
   test('the settings screen requests an interstitial at every opening; it covers the app until closed', async ({
     page,
@@ -193,14 +205,7 @@ test.describe('advertisements', () => {
     });
     await openHome(page);
 
-    await page.getByRole('button', { name: 'Settings' }).click();
-    await expect(settingsTitle(page)).toBeVisible();
-    await expect
-      .poll(() => failed)
-      .toEqual(expect.arrayContaining(['/ads/interstitial', '/ads/banner']));
-    await nextFrames(page);
-    await expect(interstitial(page)).toHaveCount(0);
-    await expect(banner(page)).toHaveCount(0);
+    await openSettingsWithoutAds(page, failed);
     await page.getByRole('button', { name: 'Language' }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
     await page.goBack();
@@ -248,14 +253,7 @@ test.describe('advertisements', () => {
     await page.goBack();
 
     failed.length = 0;
-    await page.getByRole('button', { name: 'Settings' }).click();
-    await expect(settingsTitle(page)).toBeVisible();
-    await expect
-      .poll(() => failed)
-      .toEqual(expect.arrayContaining(['/ads/interstitial', '/ads/banner']));
-    await nextFrames(page);
-    await expect(interstitial(page)).toHaveCount(0);
-    await expect(banner(page)).toHaveCount(0);
+    await openSettingsWithoutAds(page, failed);
     const screenOn = page.getByRole('switch', { name: 'Screen Always On' });
     const wasOn = (await screenOn.getAttribute('aria-checked')) === 'true';
     await screenOn.click();
