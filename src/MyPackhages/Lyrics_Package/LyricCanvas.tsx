@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { LyricPainter } from './LyricPainter';
 import { useCanvasBox, type CanvasBox } from './useCanvasBox';
 
@@ -65,9 +65,6 @@ export const LyricCanvas = memo(function LyricCanvas({
           if (pending) now();
         });
       },
-      cancel: () => {
-        pending = false;
-      },
     };
   });
   // Resizing clears the canvas: it is drawn again before this frame is shown.
@@ -84,7 +81,6 @@ export const LyricCanvas = memo(function LyricCanvas({
       paint.soon();
     return painter.addListener(paint.soon);
   }, [painter, fontGeneration, paint]);
-  useEffect(() => paint.cancel, [paint]);
 
   return (
     <canvas
