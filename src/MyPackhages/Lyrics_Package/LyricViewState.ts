@@ -12,12 +12,7 @@ import {
 } from './lyricGeometry';
 import { LyricPainter } from './LyricPainter';
 
-export {
-  computeScrollY,
-  findLyricIndexByDuration,
-  getCurrentDraggingLine,
-  type ScrollLayout,
-} from './lyricGeometry';
+export * from './lyricGeometry';
 
 export interface LyricViewConfig extends ScrollLayout {
   readonly controller: LyricController;

@@ -11,12 +11,7 @@ import { buildLyricPainter, LyricViewState, type LyricViewConfig } from './Lyric
 import { useFontsReady } from './useFontsReady';
 import { useVerticalDrag } from './useVerticalDrag';
 
-export {
-  computeScrollY,
-  findLyricIndexByDuration,
-  getCurrentDraggingLine,
-  type ScrollLayout,
-} from './lyricGeometry';
+export * from './lyricGeometry';
 
 export interface LyricWidgetProps {
   lyrics: Lyric[];
