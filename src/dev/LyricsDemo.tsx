@@ -9,6 +9,7 @@ import { LyricController } from '../MyPackhages/Lyrics_Package/LyricController';
 import { LyricUtil } from '../MyPackhages/Lyrics_Package/LyricUtil';
 import { LyricWidget } from '../MyPackhages/Lyrics_Package/LyricWidget';
 import { withOpacity } from '../platform/argb';
+import { Scope } from '../platform/scope';
 import { setSp } from '../platform/screen';
 import { useTickerProvider } from '../platform/ticker';
 import { fromSeconds, type TimeSpan } from '../platform/timeSpan';
@@ -68,13 +69,15 @@ const DemoControls = ({ controller }: { controller: LyricController }) => {
   const [playing, setPlaying] = useState(false);
   useEffect(() => {
     if (!playing) return;
+    const scope = new Scope();
     let last: number | undefined;
-    let h = requestAnimationFrame(function step(now) {
+    const step = (now: number) => {
       if (last !== undefined) controller.progress += Math.round((now - last) * 1000);
       last = now;
-      h = requestAnimationFrame(step);
-    });
-    return () => cancelAnimationFrame(h);
+      scope.frame(step);
+    };
+    scope.frame(step);
+    return () => scope.dispose();
   }, [playing, controller]);
   return (
     <div style={{ padding: '0 8px 8px' }}>

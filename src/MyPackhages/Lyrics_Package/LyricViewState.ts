@@ -1,19 +1,18 @@
-import { ChangeNotifier } from '../../platform/changeNotifier';
-import type { TextPainter, TextStyle } from '../../platform/textLayout';
+import { Emitter } from '../../platform/emitter';
+import { Scope } from '../../platform/scope';
+import type { TextStyle } from '../../platform/textLayout';
 import { AnimationController, startTimer } from '../../platform/ticker';
 import { MICROS_PER_MILLI, type TimeSpan } from '../../platform/timeSpan';
-import type { Lyric } from './Lyric';
 import type { LyricController } from './LyricController';
+import {
+  computeScrollY,
+  findLyricIndexByDuration,
+  getCurrentDraggingLine,
+  type ScrollLayout,
+} from './lyricGeometry';
 import { LyricPainter } from './LyricPainter';
 
-/** What scroll distances are measured with: every line in `lyricStyle`. */
-export interface ScrollLayout {
-  readonly lyrics: readonly Lyric[];
-  readonly lyricTextPaints: readonly TextPainter[];
-  readonly lyricStyle: TextStyle;
-  readonly lyricMaxWidth: number;
-  readonly lyricGap: number;
-}
+export * from './lyricGeometry';
 
 export interface LyricViewConfig extends ScrollLayout {
   readonly controller: LyricController;
@@ -22,52 +21,6 @@ export interface LyricViewConfig extends ScrollLayout {
 }
 
 export const SCROLL_ANIMATION_DURATION: TimeSpan = 300_000;
-
-/** The first line whose span holds `progress`, both ends included; line 0 when none does. */
-export const findLyricIndexByDuration = (progress: TimeSpan, lyrics: readonly Lyric[]): number => {
-  for (let i = 0; i < lyrics.length; i++) {
-    const { startTime, endTime } = lyrics[i];
-    if (startTime <= progress && (endTime === undefined || progress <= endTime)) return i;
-  }
-  return 0;
-};
-
-/** Height of line `j` in `lyricStyle`, rounded up, plus the gap after it. */
-const rowExtent = (j: number, layout: ScrollLayout): number => {
-  const tp = layout.lyricTextPaints[j];
-  tp.text = layout.lyrics[j].lyric;
-  tp.style = layout.lyricStyle;
-  tp.layout(layout.lyricMaxWidth);
-  return Math.ceil(tp.height) + layout.lyricGap;
-};
-
-const lineCount = (layout: ScrollLayout): number =>
-  Math.min(layout.lyrics.length, layout.lyricTextPaints.length);
-
-/** Distance from the top of line 0 to the top of line `index`, measured in `lyricStyle`. */
-export const computeScrollY = (index: number, layout: ScrollLayout): number => {
-  const end = Math.min(index, lineCount(layout));
-  let sum = 0;
-  for (let j = 0; j < end; j++) sum += rowExtent(j, layout);
-  return sum;
-};
-
-/**
- * The line at the centre for a column offset `y` (zero or negative): the first line `i` with
- * computeScrollY(i) >= -y, or the number of lines when there is none. Within one unit of the
- * top counts as the top.
- */
-export const getCurrentDraggingLine = (y: number, layout: ScrollLayout): number => {
-  const target = y > -1 ? 0 : -y;
-  const n = lineCount(layout);
-  // The running sum is computeScrollY(i), without laying the first lines out again per line.
-  let scrollY = 0;
-  for (let i = 0; i < n; i++) {
-    if (scrollY >= target) return i;
-    scrollY += rowExtent(i, layout);
-  }
-  return n;
-};
 
 /**
  * A fresh painter for `config`: the line of the controller's progress is current, and the
@@ -94,6 +47,14 @@ export const buildLyricPainter = (config: LyricViewConfig): LyricPainter => {
   return painter;
 };
 
+const cancelDraggingTimer = (c: LyricController): void => {
+  const timer = c.draggingTimer;
+  if (timer?.isActive) {
+    timer.cancel();
+    c.draggingTimer = undefined;
+  }
+};
+
 /**
  * What the lyric view does between its builds: follows the controller's progress with
  * 300 ms glides, takes drag steps, and ends drags by timer or at the dragged line.
@@ -103,13 +64,11 @@ export class LyricViewState {
   /** The far bound of a drag: computeScrollY of the last line, once the lines are measured. */
   maxScrollY = 0;
   private config: LyricViewConfig;
-  private readonly animations = new Set<AnimationController>();
-  private readonly lineChanges = new ChangeNotifier();
+  private readonly lineChanges = new Emitter();
   private shownLine = 0;
   private stopPainterWatch: (() => void) | undefined;
-  private stopProgressWatch: (() => void) | undefined;
-  private started = false;
-  private startedWith: LyricController | undefined;
+  /** Holds the listener, the timer and the glides while started. */
+  private scope: Scope | undefined;
 
   constructor(config: LyricViewConfig) {
     this.config = config;
@@ -119,29 +78,30 @@ export class LyricViewState {
     return this.config.controller;
   }
 
-  /** Takes the configuration and painter of a new build; true when the old picture is stale. */
-  attach(config: LyricViewConfig, painter: LyricPainter): boolean {
-    const old = this.lyricPainter;
+  private get started(): boolean {
+    return this.scope !== undefined;
+  }
+
+  /** Takes the configuration and painter of a new build. */
+  attach(config: LyricViewConfig, painter: LyricPainter): void {
     this.config = config;
     this.lyricPainter = painter;
     this.stopPainterWatch?.();
     this.stopPainterWatch = painter.addListener(() => this.watchLine());
     this.watchLine();
-    return (
-      old === undefined ||
-      painter.shouldRepaint(old) ||
-      painter.offset !== old.offset ||
-      painter.draggingLine !== old.draggingLine
-    );
   }
 
   /** Installs the complete-drag action and starts following the controller. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    const c = (this.startedWith = this.controller);
+    if (this.scope) return;
+    const scope = (this.scope = new Scope());
+    const c = this.controller;
     c.draggingComplete = this.completeDrag;
-    this.stopProgressWatch = c.addListener(this.onProgress);
+    scope.add(() => {
+      if (c.draggingComplete === this.completeDrag) c.draggingComplete = undefined;
+    });
+    scope.add(() => cancelDraggingTimer(c));
+    scope.add(c.addListener(this.onProgress));
   }
 
   /** After the lines have been drawn: the far bound of a drag. */
@@ -151,32 +111,22 @@ export class LyricViewState {
 
   /** The view is gone: no timer, glide or notification acts on it any more. */
   dispose(): void {
-    if (!this.started) return;
-    this.started = false;
-    const c = this.startedWith ?? this.controller;
-    const timer = c.draggingTimer;
-    if (timer?.isActive) {
-      timer.cancel();
-      c.draggingTimer = undefined;
-    }
-    for (const a of this.animations) a.dispose();
-    this.animations.clear();
-    this.stopProgressWatch?.();
-    this.stopProgressWatch = undefined;
-    if (c.draggingComplete === this.completeDrag) c.draggingComplete = undefined;
+    const scope = this.scope;
+    this.scope = undefined;
+    scope?.dispose();
   }
 
   /** The line the screen-reader list marks as current. */
   readonly currentLine = (): number => this.shownLine;
 
   readonly onCurrentLineChange = (listener: () => void): (() => void) =>
-    this.lineChanges.addListener(listener);
+    this.lineChanges.on(listener);
 
   private watchLine(): void {
     const line = this.lyricPainter?.currentLyricIndex ?? 0;
     if (line === this.shownLine) return;
     this.shownLine = line;
-    this.lineChanges.notifyListeners();
+    this.lineChanges.emit();
   }
 
   private readonly onProgress = (): void => {
@@ -192,6 +142,8 @@ export class LyricViewState {
 
   /** Glides the column linearly in 300 ms from `previousRowOffset` to line `index`. */
   animationScrollY(index: number): void {
+    const scope = this.scope;
+    if (!scope) return;
     const c = this.controller;
     const target = computeScrollY(index, this.config);
     if (target === c.previousRowOffset) return;
@@ -201,11 +153,9 @@ export class LyricViewState {
       from: c.previousRowOffset,
       to: target,
     });
-    this.animations.add(animation);
+    const release = scope.add(() => animation.dispose());
     animation.addStatusListener(() => {
-      if (animation.status !== 'completed') return;
-      animation.dispose();
-      this.animations.delete(animation);
+      if (animation.status === 'completed') release();
     });
     c.previousRowOffset = target;
     animation.addListener(() => {
@@ -215,11 +165,7 @@ export class LyricViewState {
   }
 
   cancelTimer(): void {
-    const timer = this.controller.draggingTimer;
-    if (timer?.isActive) {
-      timer.cancel();
-      this.controller.draggingTimer = undefined;
-    }
+    cancelDraggingTimer(this.controller);
   }
 
   /**

@@ -4,7 +4,10 @@ import {
   type TextCanvas,
   type TextStyle,
 } from '../../platform/textLayout';
+import { ManualTickerProvider } from '../../platform/ticker';
 import { Lyric } from './Lyric';
+import { LyricController } from './LyricController';
+import { buildLyricPainter, LyricViewState, type LyricViewConfig } from './LyricViewState';
 
 /** 8 px per character at 16 px, lines 1.25 em high with the baseline 1 em down. */
 export const measurer = new FixedTextMeasurer();
@@ -46,3 +49,35 @@ export const recordingCanvas = (): TextCanvas & { drawn: Drawn[] } => ({
     this.drawn.push({ text, x, top: y - fontSize, fontSize, color: String(this.fillStyle) });
   },
 });
+
+// Six lines starting at 1, 5, 10, 15, 20 and 25 s; in the ordinary 16 px style each line
+// is 20 high plus a gap of 10, so line k sits 30 k below line 0.
+export const STARTS = [1, 5, 10, 15, 20, 25];
+
+/** A started view of the six lines, its bounds measured. */
+export const viewOfSixLines = () => {
+  const vsync = new ManualTickerProvider();
+  const controller = new LyricController(vsync);
+  const lyrics = linesAt(STARTS);
+  const config: LyricViewConfig = {
+    lyrics,
+    lyricTextPaints: paintsFor(lyrics),
+    controller,
+    lyricStyle: style(16),
+    currLyricStyle: style(24),
+    draggingLyricStyle: style(20),
+    lyricGap: 10,
+    lyricMaxWidth: 1000,
+  };
+  const view = new LyricViewState(config);
+  const rebuild = () => view.attach(config, buildLyricPainter(config));
+  rebuild();
+  view.start();
+  view.measureBounds();
+  const painter = () => view.lyricPainter!;
+  /** Runs animation frames every 10 ms for `ms` (the first frame of a glide is its zero). */
+  const frames = (ms: number) => {
+    for (let t = 0; t <= ms; t += 10) vsync.advance(t === 0 ? 0 : 10_000);
+  };
+  return { vsync, controller, lyrics, config, view, rebuild, painter, frames };
+};

@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { VerticalDragRecognizer, type PointerSample } from './useVerticalDrag';
+
+type Step = ['down' | 'move' | 'end', PointerSample];
+
+const mouse = (clientY: number, button = 0): PointerSample => ({
+  pointerId: 1,
+  pointerType: 'mouse',
+  button,
+  clientY,
+});
+const finger =
+  (pointerId: number) =>
+  (clientY: number): PointerSample => ({ pointerId, pointerType: 'touch', button: 0, clientY });
+const [one, two] = [finger(1), finger(2)];
+
+describe('VerticalDragRecognizer', () => {
+  it.each<[string, Step[], string[]]>([
+    [
+      'a mouse drags after two pixels; the deciding move is no step',
+      [
+        ['down', mouse(0)],
+        ['move', mouse(2)],
+        ['move', mouse(5)],
+        ['end', mouse(5)],
+      ],
+      ['step 3', 'end'],
+    ],
+    [
+      'a secondary mouse button is not followed',
+      [
+        ['down', mouse(0, 2)],
+        ['move', mouse(40, 2)],
+        ['move', mouse(80, 2)],
+        ['end', mouse(80, 2)],
+      ],
+      [],
+    ],
+    [
+      'a finger within the slop is a tap',
+      [
+        ['down', one(0)],
+        ['move', one(8)],
+        ['move', one(-8)],
+        ['end', one(-8)],
+      ],
+      [],
+    ],
+    [
+      'a second finger neither steps nor ends the first one’s drag',
+      [
+        ['down', one(0)],
+        ['move', one(-20)],
+        ['down', two(100)],
+        ['move', two(150)],
+        ['end', two(150)],
+        ['move', one(-20)],
+        ['move', one(-32)],
+        ['end', one(-32)],
+      ],
+      ['step -12', 'end'],
+    ],
+  ])('%s', (_name, steps, expected) => {
+    const seen: string[] = [];
+    const r = new VerticalDragRecognizer({
+      onUpdate: (dy) => seen.push(`step ${dy}`),
+      onEnd: () => seen.push('end'),
+    });
+    for (const [kind, e] of steps) r[kind](e);
+    expect(seen).toEqual(expected);
+  });
+});
