@@ -8,7 +8,7 @@ import { setUpScaling } from '../../platform/screen';
 import { wakeLock } from '../../platform/wakeLock';
 import { admob } from '../../helpers/Admob/admob';
 import { globalVar, resetGlobalVarForTests } from '../../helpers/Global/globalVar';
-import { sharedPref } from '../../helpers/Preffrences/sharedPref';
+import { resetSharedPrefForTests, sharedPref } from '../../helpers/Preffrences/sharedPref';
 import { MyStrings } from '../../helpers/Strings/MyStrings';
 import { LyricUtil } from '../../MyPackhages/Lyrics_Package/LyricUtil';
 import { PathListening } from './PathListening';
@@ -53,6 +53,8 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   log.length = 0;
   setUpScaling(360, 640, { width: 360, height: 640, textScale: 1 });
+  localStorage.clear();
+  resetSharedPrefForTests();
   resetGlobalVarForTests();
   globalVar.hasInternet = true;
   vi.spyOn(MyStrings, 'lyrics_text').mockReturnValue(LINES);
