@@ -1,74 +1,70 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Minus, Plus, type LucideIcon } from 'lucide-react';
 import { toCss } from '../../platform/argb';
+import { useRedraw } from '../../platform/redraw';
 import { pxText, setSp } from '../../platform/screen';
 import { globalVar } from '../../helpers/Global/globalVar';
 import { myBoxDecoration, myDecoIndic } from '../../helpers/myDecorations';
+import type { Direction, Redraw, StepperRow } from './stepperRows';
 import './stepper.css';
 
 const SPLIT_COLOR = 0xcc000000;
 const PLUS_MINUS_COLOR = 0xdd000000;
 
+const PillHalf = ({
+  label,
+  icon: Icon,
+  onTap,
+}: {
+  label: string;
+  icon: LucideIcon;
+  onTap: () => void;
+}) => (
+  <button type="button" className="stepper-pill__half ink" aria-label={label} onClick={onTap}>
+    <Icon
+      aria-hidden="true"
+      size={setSp(globalVar.INDICTO_PLUSMINUS_ICON_SIZE)}
+      color={toCss(PLUS_MINUS_COLOR)}
+    />
+  </button>
+);
+
 /** The white minus/plus pill of every stepper; each half is one tap target. */
 export const StepperPill = ({
   height,
-  decreaseLabel,
-  increaseLabel,
-  onDecrease,
-  onIncrease,
+  what,
+  onStep,
 }: {
   height: number;
-  decreaseLabel: string;
-  increaseLabel: string;
-  onDecrease: () => void;
-  onIncrease: () => void;
-}) => {
-  const icon = setSp(globalVar.INDICTO_PLUSMINUS_ICON_SIZE);
-  const color = toCss(PLUS_MINUS_COLOR);
-  return (
-    <div
-      className="stepper-pill"
-      style={{ ...myBoxDecoration(), width: globalVar.INDICTO_CONTAINER_WIDTH, height }}
-    >
-      <button
-        type="button"
-        className="stepper-pill__half ink"
-        aria-label={decreaseLabel}
-        onClick={onDecrease}
-      >
-        <Minus aria-hidden="true" size={icon} color={color} />
-      </button>
-      <span
-        className="stepper-pill__split"
-        style={{ width: globalVar.DEVIDER, background: toCss(SPLIT_COLOR) }}
-      />
-      <button
-        type="button"
-        className="stepper-pill__half ink"
-        aria-label={increaseLabel}
-        onClick={onIncrease}
-      >
-        <Plus aria-hidden="true" size={icon} color={color} />
-      </button>
-    </div>
-  );
-};
+  /** Names the halves "Decrease <what>" and "Increase <what>". */
+  what: string;
+  onStep: (direction: Direction) => void;
+}) => (
+  <div
+    className="stepper-pill"
+    style={{ ...myBoxDecoration(), width: globalVar.INDICTO_CONTAINER_WIDTH, height }}
+  >
+    <PillHalf label={`Decrease ${what}`} icon={Minus} onTap={() => onStep('down')} />
+    <span
+      className="stepper-pill__split"
+      style={{ width: globalVar.DEVIDER, background: toCss(SPLIT_COLOR) }}
+    />
+    <PillHalf label={`Increase ${what}`} icon={Plus} onTap={() => onStep('up')} />
+  </div>
+);
 
 /** One setting of the side panel: label, then its icon, the pill and the value box. */
-export const StepperItem = ({
+const StepperItem = ({
   label,
   icon: Icon,
   value,
-  onDecrease,
-  onIncrease,
+  onStep,
   squareValue = true,
 }: {
   label: string;
   icon: LucideIcon;
   value: ReactNode;
-  onDecrease: () => void;
-  onIncrease: () => void;
-  /** False lets the value box take the width of its text. */
+  onStep: (direction: Direction) => void;
   squareValue?: boolean;
 }) => {
   const box = globalVar.INDICTO_RESULT_TEXT_CONT_SIZE;
@@ -96,13 +92,7 @@ export const StepperItem = ({
           size={globalVar.INDICTO_ICON_SIZE}
           color={toCss(globalVar.CLR_DRWR_ICONS)}
         />
-        <StepperPill
-          height={globalVar.INDICTO_CONTAINER_HEIGHT}
-          decreaseLabel={`Decrease ${label}`}
-          increaseLabel={`Increase ${label}`}
-          onDecrease={onDecrease}
-          onIncrease={onIncrease}
-        />
+        <StepperPill height={globalVar.INDICTO_CONTAINER_HEIGHT} what={label} onStep={onStep} />
         <div
           className="stepper-item__value"
           style={{
@@ -121,5 +111,37 @@ export const StepperItem = ({
         </div>
       </div>
     </section>
+  );
+};
+
+/**
+ * A stepper of the side panel, told by its row. Every tap runs the host callback first,
+ * then the row's step, inside the item's own redraw request.
+ */
+export const Stepper = ({ row, callback }: { row: StepperRow; callback: () => void }) => {
+  const mark = useRedraw();
+  const redraw: Redraw = (change) =>
+    mark(() => {
+      row.refresh?.();
+      change?.();
+    });
+
+  useEffect(() => {
+    row.start?.();
+  }, [row]);
+
+  return (
+    <StepperItem
+      label={row.label}
+      icon={row.icon}
+      value={row.shown()}
+      squareValue={row.squareValue}
+      onStep={(direction) =>
+        redraw(() => {
+          callback();
+          row.step(direction, redraw);
+        })
+      }
+    />
   );
 };
