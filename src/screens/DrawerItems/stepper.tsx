@@ -6,28 +6,39 @@ import { pxText, setSp } from '../../platform/screen';
 import { globalVar } from '../../helpers/Global/globalVar';
 import { myBoxDecoration, myDecoIndic } from '../../helpers/myDecorations';
 import type { Direction, Redraw, StepperRow } from './stepperRows';
+import { ItemRow } from './itemRow';
 import './stepper.css';
 
 const SPLIT_COLOR = 0xcc000000;
 const PLUS_MINUS_COLOR = 0xdd000000;
 
+const HALVES = { down: ['Decrease', Minus], up: ['Increase', Plus] } as const;
+
 const PillHalf = ({
-  label,
-  icon: Icon,
-  onTap,
+  direction,
+  what,
+  onStep,
 }: {
-  label: string;
-  icon: LucideIcon;
-  onTap: () => void;
-}) => (
-  <button type="button" className="stepper-pill__half ink" aria-label={label} onClick={onTap}>
-    <Icon
-      aria-hidden="true"
-      size={setSp(globalVar.INDICTO_PLUSMINUS_ICON_SIZE)}
-      color={toCss(PLUS_MINUS_COLOR)}
-    />
-  </button>
-);
+  direction: Direction;
+  what: string;
+  onStep: (direction: Direction) => void;
+}) => {
+  const [verb, Icon] = HALVES[direction];
+  return (
+    <button
+      type="button"
+      className="stepper-pill__half ink"
+      aria-label={`${verb} ${what}`}
+      onClick={() => onStep(direction)}
+    >
+      <Icon
+        aria-hidden="true"
+        size={setSp(globalVar.INDICTO_PLUSMINUS_ICON_SIZE)}
+        color={toCss(PLUS_MINUS_COLOR)}
+      />
+    </button>
+  );
+};
 
 /** The white minus/plus pill of every stepper; each half is one tap target. */
 export const StepperPill = ({
@@ -44,19 +55,19 @@ export const StepperPill = ({
     className="stepper-pill"
     style={{ ...myBoxDecoration(), width: globalVar.INDICTO_CONTAINER_WIDTH, height }}
   >
-    <PillHalf label={`Decrease ${what}`} icon={Minus} onTap={() => onStep('down')} />
+    <PillHalf direction="down" what={what} onStep={onStep} />
     <span
       className="stepper-pill__split"
       style={{ width: globalVar.DEVIDER, background: toCss(SPLIT_COLOR) }}
     />
-    <PillHalf label={`Increase ${what}`} icon={Plus} onTap={() => onStep('up')} />
+    <PillHalf direction="up" what={what} onStep={onStep} />
   </div>
 );
 
 /** One setting of the side panel: label, then its icon, the pill and the value box. */
 const StepperItem = ({
   label,
-  icon: Icon,
+  icon,
   value,
   onStep,
   squareValue = true,
@@ -83,15 +94,7 @@ const StepperItem = ({
       >
         {label}
       </h2>
-      <div
-        className="stepper-item__row"
-        style={{ marginTop: globalVar.DRWER_TOP_PADDING, marginBottom: globalVar.SIDE_PADDING }}
-      >
-        <Icon
-          aria-hidden="true"
-          size={globalVar.INDICTO_ICON_SIZE}
-          color={toCss(globalVar.CLR_DRWR_ICONS)}
-        />
+      <ItemRow className="stepper-item__row" icon={icon}>
         <StepperPill height={globalVar.INDICTO_CONTAINER_HEIGHT} what={label} onStep={onStep} />
         <div
           className="stepper-item__value"
@@ -109,7 +112,7 @@ const StepperItem = ({
             {value}
           </span>
         </div>
-      </div>
+      </ItemRow>
     </section>
   );
 };
