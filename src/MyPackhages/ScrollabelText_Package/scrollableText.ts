@@ -12,7 +12,7 @@ let _controller: ScrollController | undefined;
 let _speedFactor: number | undefined;
 let _isScroll = false;
 const flagChanged = new Emitter();
-// Owns the restart timers, so a new run of the tests starts with none pending.
+// The owner of the restart timers: one place that can cancel them all.
 let timers = new Scope();
 
 sharedPref.onRemoved((key) => {

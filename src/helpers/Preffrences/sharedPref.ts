@@ -79,7 +79,7 @@ const bool = (fallback: boolean): PrefRow<boolean> => ({
   write: (s, k, v) => s.setBool(k, v),
 });
 
-/** Every stored setting: its type, its default and the range it moves in. */
+/** Every stored setting: its type, its default and, for a number, the range it moves in. */
 const PREF_KEYS: { readonly [K in PrefKey]: PrefRow<PrefSchema[K]> } = {
   [FONTSIZE_KEY]: double(FONTSIZE_DEFAULT, { min: 15, max: 30 }),
   [WORDSPACE_KEY]: double(WORDSPACE_DEFAULT, { min: 1, max: 15 }),

@@ -30,7 +30,10 @@ export class ReadingState implements ScreenState {
     this.scope.add(scrollableText.onFlagChange(() => mark()));
   }
 
-  /** Every change of the screen comes through here, so each tap also refreshes the margin, the weight and the colour. */
+  /**
+   * The screen's redraw request. Every change comes through here, so each tap also
+   * refreshes the margin, the weight and the colour.
+   */
   readonly redraw: Redraw = (change) => {
     void checkInternet();
     this.bottomMargin = bottomMarginNow();
