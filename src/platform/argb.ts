@@ -22,25 +22,3 @@ export const toCss = (c: Argb): string => {
   const a = Math.round((alphaOf(c) / 255) * 1000) / 1000;
   return `rgba(${redOf(c)}, ${greenOf(c)}, ${blueOf(c)}, ${a})`;
 };
-
-/** Parses `#rrggbb`, `#rrggbbaa` or `rgba(...)`/`rgb(...)` into ARGB; undefined when unreadable. */
-export const fromCss = (css: string): Argb | undefined => {
-  const s = css.trim();
-  const hex = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(s);
-  if (hex) {
-    const rgb = parseInt(hex[1], 16);
-    const a = hex[2] === undefined ? 255 : parseInt(hex[2], 16);
-    return ((a << 24) | rgb) >>> 0;
-  }
-  const fn = /^rgba?\(\s*([\d.]+)[\s,]+([\d.]+)[\s,]+([\d.]+)(?:[\s,/]+([\d.]+%?))?\s*\)$/i.exec(s);
-  if (fn) {
-    let a = 255;
-    if (fn[4] !== undefined) {
-      a = fn[4].endsWith('%')
-        ? Math.round((parseFloat(fn[4]) / 100) * 255)
-        : Math.round(parseFloat(fn[4]) * 255);
-    }
-    return argb(a, Math.round(+fn[1]), Math.round(+fn[2]), Math.round(+fn[3]));
-  }
-  return undefined;
-};

@@ -10,13 +10,10 @@ export interface PreferenceStore {
   getBool(key: string): boolean | undefined;
   getInt(key: string): number | undefined;
   getDouble(key: string): number | undefined;
-  getString(key: string): string | undefined;
   setBool(key: string, value: boolean): Promise<boolean>;
   setInt(key: string, value: number): Promise<boolean>;
   setDouble(key: string, value: number): Promise<boolean>;
-  setString(key: string, value: string): Promise<boolean>;
   remove(key: string): Promise<boolean>;
-  containsKey(key: string): boolean;
 }
 
 /** The part of `Storage` the store uses, so tests can hand in one that fails. */
@@ -89,22 +86,18 @@ export const createPreferenceStore = (
   const isBool = (v: PrefValue): v is boolean => typeof v === 'boolean';
   const isInt = (v: PrefValue): v is number => typeof v === 'number' && Number.isInteger(v);
   const isNum = (v: PrefValue): v is number => typeof v === 'number' && Number.isFinite(v);
-  const isStr = (v: PrefValue): v is string => typeof v === 'string';
 
   return {
     getBool: (k) => typed(k, isBool),
     getInt: (k) => typed(k, isInt),
     getDouble: (k) => typed(k, isNum),
-    getString: (k) => typed(k, isStr),
     setBool: (k, v) => set(k, v),
     setInt: (k, v) => set(k, Math.trunc(v)),
     setDouble: (k, v) => set(k, v),
-    setString: (k, v) => set(k, v),
     remove: (k) => {
       values.delete(k);
       return flush();
     },
-    containsKey: (k) => values.has(k),
   };
 };
 
@@ -116,7 +109,9 @@ export const openPreferenceStore = (): Promise<PreferenceStore> => {
   return shared;
 };
 
-/** For tests: forget the shared store. */
-export const resetPreferenceStoreForTests = (): void => {
-  shared = undefined;
+/** For tests: a new run's store over what storage holds now; later opens answer it. */
+export const resetPreferenceStoreForTests = (): PreferenceStore => {
+  const store = createPreferenceStore();
+  shared = Promise.resolve(store);
+  return store;
 };

@@ -1,4 +1,6 @@
-import { sharedPref } from '../../helpers/Preffrences/sharedPref';
+import { SCROLL_KEY, sharedPref } from '../../helpers/Preffrences/sharedPref';
+import { Emitter } from '../../platform/emitter';
+import { Scope } from '../../platform/scope';
 import { linear, ScrollController } from '../../platform/scrollController';
 import { MICROS_PER_SECOND } from '../../platform/timeSpan';
 
@@ -9,7 +11,13 @@ const STOP_DURATION = 5 * MICROS_PER_SECOND;
 let _controller: ScrollController | undefined;
 let _speedFactor: number | undefined;
 let _isScroll = false;
-const flagListeners = new Set<() => void>();
+const flagChanged = new Emitter();
+// The owner of the restart timers: one place that can cancel them all.
+let timers = new Scope();
+
+sharedPref.onRemoved((key) => {
+  if (key === SCROLL_KEY) scrollableText.speedFactor = sharedPref.getScrollSpeed();
+});
 
 const run = (change: () => void) => change();
 
@@ -34,13 +42,12 @@ export const scrollableText = {
   set isScroll(v: boolean) {
     if (v === _isScroll) return;
     _isScroll = v;
-    flagListeners.forEach((l) => l());
+    flagChanged.emit();
   },
 
   /** Hears every change of `isScroll`, so the start/stop icon never shows a stale state. */
   onFlagChange(listener: () => void): () => void {
-    flagListeners.add(listener);
-    return () => flagListeners.delete(listener);
+    return flagChanged.on(listener);
   },
 
   /** Scrolls from where the text stands to its end at `speedFactor`, whole seconds only. */
@@ -86,11 +93,11 @@ export const scrollableText = {
     // Each end starts its own timer; none is cancelled or merged. A stop pressed in the
     // meantime is not undone, and a finger still on the text is not pulled along: its
     // lifting ends another scroll, which restarts in turn.
-    setTimeout(() => {
+    timers.timeout(RESTART_DELAY_MS, () => {
       if (scrollableText.isScroll && !scrollableText.scrollController.isHeld) {
         scrollableText.scroll();
       }
-    }, RESTART_DELAY_MS);
+    });
   },
 };
 
@@ -99,5 +106,7 @@ export const resetScrollableTextForTests = (): void => {
   _controller = undefined;
   _speedFactor = undefined;
   _isScroll = false;
-  flagListeners.clear();
+  flagChanged.clear();
+  timers.dispose();
+  timers = new Scope();
 };

@@ -1,6 +1,13 @@
 import type { Argb } from '../../platform/argb';
 import { setSp } from '../../platform/screen';
-import { sharedPref } from '../Preffrences/sharedPref';
+import {
+  FONTSIZE_KEY,
+  FONTWEIGHT_KEY,
+  LINESPACE_KEY,
+  sharedPref,
+  WORDSPACE_KEY,
+  type PrefKey,
+} from '../Preffrences/sharedPref';
 import { FACEBOOK_URL, INSTAGRAM_URL, STORE_URL, TWITTER_URL } from '../../platform/config';
 
 /** A size through the font scaling, computed at its first read and kept for the run. */
@@ -26,12 +33,50 @@ const scaled = {
   btnCircleSize: scaledOnce(60),
 };
 
-let _currentColor: Argb | undefined;
-let _pickerColor: Argb | undefined;
-let _text_size_val: number | undefined;
-let _word_space_val: number | undefined;
-let _line_space_val: number | undefined;
-let _myfont_weight: number | undefined;
+/** An in-memory copy of a stored setting, filled from the store at its first read. */
+class Copy<T> {
+  private value: T | undefined;
+  private readonly read: () => T;
+
+  constructor(read: () => T) {
+    this.read = read;
+  }
+
+  get(): T {
+    return (this.value ??= this.read());
+  }
+
+  set(value: T): void {
+    this.value = value;
+  }
+
+  /** Reads the store again. */
+  refresh(): void {
+    this.value = this.read();
+  }
+
+  forget(): void {
+    this.value = undefined;
+  }
+}
+
+const copies = {
+  currentColor: new Copy(() => sharedPref.getFontClr()),
+  pickerColor: new Copy(() => sharedPref.getFontClr()),
+  text_size_val: new Copy(() => sharedPref.getFontSize()),
+  word_space_val: new Copy(() => sharedPref.getWordSpace()),
+  line_space_val: new Copy(() => sharedPref.getLineSpace()),
+  myfont_weight: new Copy(() => sharedPref.getFontWeght()),
+};
+
+// A reset refreshes the typography copies; the colours wait for the screens' own refresh.
+const refreshedOnReset: Partial<Record<PrefKey, Copy<number>>> = {
+  [LINESPACE_KEY]: copies.line_space_val,
+  [WORDSPACE_KEY]: copies.word_space_val,
+  [FONTSIZE_KEY]: copies.text_size_val,
+  [FONTWEIGHT_KEY]: copies.myfont_weight,
+};
+sharedPref.onRemoved((key) => refreshedOnReset[key]?.refresh());
 
 /**
  * Shared constants of the look and the few values screens hand to each other.
@@ -105,40 +150,40 @@ export const globalVar = {
   hasInternet: null as boolean | null,
 
   get currentColor(): Argb {
-    return (_currentColor ??= sharedPref.getFontClr());
+    return copies.currentColor.get();
   },
   set currentColor(c: Argb) {
-    _currentColor = c >>> 0;
+    copies.currentColor.set(c >>> 0);
   },
   get pickerColor(): Argb {
-    return (_pickerColor ??= sharedPref.getFontClr());
+    return copies.pickerColor.get();
   },
   set pickerColor(c: Argb) {
-    _pickerColor = c >>> 0;
+    copies.pickerColor.set(c >>> 0);
   },
   get text_size_val(): number {
-    return (_text_size_val ??= sharedPref.getFontSize());
+    return copies.text_size_val.get();
   },
   set text_size_val(v: number) {
-    _text_size_val = v;
+    copies.text_size_val.set(v);
   },
   get word_space_val(): number {
-    return (_word_space_val ??= sharedPref.getWordSpace());
+    return copies.word_space_val.get();
   },
   set word_space_val(v: number) {
-    _word_space_val = v;
+    copies.word_space_val.set(v);
   },
   get line_space_val(): number {
-    return (_line_space_val ??= sharedPref.getLineSpace());
+    return copies.line_space_val.get();
   },
   set line_space_val(v: number) {
-    _line_space_val = v;
+    copies.line_space_val.set(v);
   },
   get myfont_weight(): number {
-    return (_myfont_weight ??= sharedPref.getFontWeght());
+    return copies.myfont_weight.get();
   },
   set myfont_weight(v: number) {
-    _myfont_weight = v;
+    copies.myfont_weight.set(v);
   },
   /** A CSS font weight, 100 to 900. */
   my_default_font_weight: 500,
@@ -146,8 +191,7 @@ export const globalVar = {
 
 /** For tests: forget every first-read value and the connection flag. */
 export const resetGlobalVarForTests = (): void => {
-  _currentColor = _pickerColor = undefined;
-  _text_size_val = _word_space_val = _line_space_val = _myfont_weight = undefined;
+  for (const copy of Object.values(copies)) copy.forget();
   globalVar.hasInternet = null;
   globalVar.my_default_font_weight = 500;
 };

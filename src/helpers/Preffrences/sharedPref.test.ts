@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetSharedPrefForTests, sharedPref } from './sharedPref';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FONTSIZE_KEY, resetSharedPrefForTests, sharedPref } from './sharedPref';
 import { globalVar, resetGlobalVarForTests } from '../Global/globalVar';
 import { scrollableText } from '../../MyPackhages/ScrollabelText_Package/scrollableText';
 import { STORAGE_KEY } from '../../platform/preferenceStorage';
@@ -20,6 +20,7 @@ beforeEach(async () => {
   await newRun();
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   localStorage.clear();
 });
 
@@ -103,6 +104,44 @@ describe('the preference store', () => {
     expect(globalVar.currentColor).toBe(0xff112233);
     await flush();
     expect(stored()).toEqual({});
+  });
+
+  it('refreshes the copies in the order of the reset, whichever module listened first', async () => {
+    const order: string[] = [];
+    for (const getter of [
+      'getScrollSpeed',
+      'getLineSpace',
+      'getWordSpace',
+      'getFontSize',
+      'getFontWeght',
+      'getFontClr',
+    ] as const) {
+      vi.spyOn(sharedPref, getter).mockImplementation(() => {
+        order.push(getter);
+        return 1;
+      });
+    }
+    await sharedPref.removeValues();
+    expect(order).toEqual([
+      'getScrollSpeed',
+      'getLineSpace',
+      'getWordSpace',
+      'getFontSize',
+      'getFontWeght',
+    ]);
+  });
+
+  it('answers defaults until it opens, then one store: a second open gets the same', async () => {
+    localStorage.setItem(STORAGE_KEY, JSON.stringify({ FONTSIZE_KEY: 24 }));
+    vi.resetModules();
+    const fresh = (await import('./sharedPref')).sharedPref;
+    const storage = await import('../../platform/preferenceStorage');
+    expect(fresh.getFontSize()).toBe(18);
+    await fresh.initPref();
+    expect(fresh.getFontSize()).toBe(24);
+    const again = await storage.openPreferenceStore();
+    void again.setDouble(FONTSIZE_KEY, 22);
+    expect(fresh.getFontSize()).toBe(22);
   });
 
   it.each([

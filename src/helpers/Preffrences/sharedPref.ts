@@ -1,11 +1,9 @@
+import { Emitter, type Unsubscribe } from '../../platform/emitter';
 import {
   openPreferenceStore,
   resetPreferenceStoreForTests,
-  type PrefValue,
   type PreferenceStore,
 } from '../../platform/preferenceStorage';
-import { globalVar } from '../Global/globalVar';
-import { scrollableText } from '../../MyPackhages/ScrollabelText_Package/scrollableText';
 
 export const FONTSIZE_KEY = 'FONTSIZE_KEY';
 export const WORDSPACE_KEY = 'WORDSPACE_KEY';
@@ -29,52 +27,103 @@ export const LANGUAGE_DEFAULT_PU = true;
 export const LANGUAGE_DEFAULT_HI = false;
 export const LANGUAGE_DEFAULT_EN = false;
 
-type Kind = 'bool' | 'int' | 'double';
+/** The type each key is stored with. */
+export interface PrefSchema {
+  [FONTSIZE_KEY]: number;
+  [WORDSPACE_KEY]: number;
+  [LINESPACE_KEY]: number;
+  /** A weight counter, 1 to 10, not a weight. */
+  [FONTWEIGHT_KEY]: number;
+  [SCROLL_KEY]: number;
+  /** The unsigned 32-bit ARGB value. */
+  [FONTCOLOR_KEY]: number;
+  [STAYAWAKE_KEY]: boolean;
+  [LANGUAGE_KEY_PU]: boolean;
+  [LANGUAGE_KEY_HI]: boolean;
+  [LANGUAGE_KEY_EN]: boolean;
+}
 
-// Writes made before the store is open (which the app avoids) are kept and applied on open.
-const pending = new Map<string, { kind: Kind; value: PrefValue } | null>();
+export type PrefKey = keyof PrefSchema;
 
-const read = (key: string, kind: Kind): PrefValue | undefined => {
-  const p = sharedPref.prefs;
-  if (p === null) {
-    const w = pending.get(key);
-    return w === undefined || w === null ? undefined : w.value;
-  }
-  if (kind === 'bool') return p.getBool(key);
-  if (kind === 'int') return p.getInt(key);
-  return p.getDouble(key);
+/** The range a setting moves in. */
+interface Bounds {
+  readonly min: number;
+  readonly max: number;
+}
+
+const within = (v: number, b: Bounds | undefined): boolean =>
+  b === undefined || (v >= b.min && v <= b.max);
+
+interface PrefRow<T> {
+  readonly default: T;
+  readonly bounds?: Bounds;
+  read(store: PreferenceStore, key: string): T | undefined;
+  write(store: PreferenceStore, key: string, value: T): Promise<boolean>;
+}
+
+const double = (fallback: number, bounds: Bounds): PrefRow<number> => ({
+  default: fallback,
+  bounds,
+  read: (s, k) => s.getDouble(k),
+  write: (s, k, v) => s.setDouble(k, v),
+});
+const int = (fallback: number, bounds: Bounds): PrefRow<number> => ({
+  default: fallback,
+  bounds,
+  read: (s, k) => s.getInt(k),
+  write: (s, k, v) => s.setInt(k, v),
+});
+const bool = (fallback: boolean): PrefRow<boolean> => ({
+  default: fallback,
+  read: (s, k) => s.getBool(k),
+  write: (s, k, v) => s.setBool(k, v),
+});
+
+/** Every stored setting: its type, its default and, for a number, the range it moves in. */
+const PREF_KEYS: { readonly [K in PrefKey]: PrefRow<PrefSchema[K]> } = {
+  [FONTSIZE_KEY]: double(FONTSIZE_DEFAULT, { min: 15, max: 30 }),
+  [WORDSPACE_KEY]: double(WORDSPACE_DEFAULT, { min: 1, max: 15 }),
+  // Shown as 1.0 to 2.5; the tenth steps hold these values, just past either end.
+  [LINESPACE_KEY]: double(LINESPACE_DEFAULT, { min: 0.9999999999999997, max: 2.500000000000001 }),
+  [FONTWEIGHT_KEY]: double(FONTWEIGHT_DEFAULT, { min: 1, max: 10 }),
+  [SCROLL_KEY]: int(SCROLLSPEDD_DEFAULT, { min: 5, max: 99 }),
+  [FONTCOLOR_KEY]: int(Number(FONTCOLOR_DEFAULT), { min: 0, max: 0xffffffff }),
+  [STAYAWAKE_KEY]: bool(STAYAWAKE_DEFAULT),
+  [LANGUAGE_KEY_PU]: bool(LANGUAGE_DEFAULT_PU),
+  [LANGUAGE_KEY_HI]: bool(LANGUAGE_DEFAULT_HI),
+  [LANGUAGE_KEY_EN]: bool(LANGUAGE_DEFAULT_EN),
 };
 
-const write = (key: string, kind: Kind, value: boolean | number): void => {
+/** The keys `removeValues` removes, in its order. */
+const RESET_ORDER: readonly PrefKey[] = [
+  SCROLL_KEY,
+  LINESPACE_KEY,
+  WORDSPACE_KEY,
+  FONTSIZE_KEY,
+  FONTWEIGHT_KEY,
+  FONTCOLOR_KEY,
+  STAYAWAKE_KEY,
+  LANGUAGE_KEY_PU,
+  LANGUAGE_KEY_HI,
+  LANGUAGE_KEY_EN,
+];
+
+const stored = <K extends PrefKey>(key: K): PrefSchema[K] | undefined => {
   const p = sharedPref.prefs;
-  if (p === null) {
-    pending.set(key, { kind, value });
-    return;
-  }
-  // Started and not waited for: the in-memory view already holds the value.
-  if (kind === 'bool') void p.setBool(key, value as boolean);
-  else if (kind === 'int') void p.setInt(key, value as number);
-  else void p.setDouble(key, value as number);
+  return p === null ? undefined : PREF_KEYS[key].read(p, key);
 };
 
-const remove = (key: string): void => {
+const get = <K extends PrefKey>(key: K): PrefSchema[K] => stored(key) ?? PREF_KEYS[key].default;
+
+const set = <K extends PrefKey>(key: K, value: PrefSchema[K]): void => {
   const p = sharedPref.prefs;
-  if (p === null) pending.set(key, null);
-  else void p.remove(key);
+  // Started and not waited for: the in-memory view already holds the value. `main` opens
+  // the store before any screen can write.
+  if (p !== null) void PREF_KEYS[key].write(p, key, value);
 };
 
+const removed = new Emitter<PrefKey>();
 let opening: Promise<void> | undefined;
-
-const applyPending = (p: PreferenceStore): void => {
-  for (const [key, w] of pending) {
-    if (w === null) void p.remove(key);
-    else if (w.kind === 'bool') void p.setBool(key, w.value as boolean);
-    else if (w.kind === 'int') void p.setInt(key, w.value as number);
-    else void p.setDouble(key, w.value as number);
-  }
-  pending.clear();
-  resetPreferenceStoreForTests();
-};
 
 export const sharedPref = {
   /** The open store, or null until `initPref` has completed. */
@@ -83,64 +132,55 @@ export const sharedPref = {
   /** Opens the store once; later calls answer the same open. */
   initPref(): Promise<void> {
     opening ??= openPreferenceStore().then((p) => {
-      applyPending(p);
       sharedPref.prefs = p;
     });
     return opening;
   },
 
-  getFontSize: (): number => (read(FONTSIZE_KEY, 'double') as number) ?? FONTSIZE_DEFAULT,
-  setFontSize: (v: number): void => write(FONTSIZE_KEY, 'double', v),
-  getWordSpace: (): number => (read(WORDSPACE_KEY, 'double') as number) ?? WORDSPACE_DEFAULT,
-  setWordSpace: (v: number): void => write(WORDSPACE_KEY, 'double', v),
-  getLineSpace: (): number => (read(LINESPACE_KEY, 'double') as number) ?? LINESPACE_DEFAULT,
-  setLineSpace: (v: number): void => write(LINESPACE_KEY, 'double', v),
-  getFontWeght: (): number => (read(FONTWEIGHT_KEY, 'double') as number) ?? FONTWEIGHT_DEFAULT,
-  setFontWeght: (v: number): void => write(FONTWEIGHT_KEY, 'double', v),
-  getScrollSpeed: (): number => (read(SCROLL_KEY, 'int') as number) ?? SCROLLSPEDD_DEFAULT,
-  setScrollSpeed: (v: number): void => write(SCROLL_KEY, 'int', Math.trunc(v)),
+  getFontSize: (): number => get(FONTSIZE_KEY),
+  setFontSize: (v: number): void => set(FONTSIZE_KEY, v),
+  getWordSpace: (): number => get(WORDSPACE_KEY),
+  setWordSpace: (v: number): void => set(WORDSPACE_KEY, v),
+  getLineSpace: (): number => get(LINESPACE_KEY),
+  setLineSpace: (v: number): void => set(LINESPACE_KEY, v),
+  getFontWeght: (): number => get(FONTWEIGHT_KEY),
+  setFontWeght: (v: number): void => set(FONTWEIGHT_KEY, v),
+  getScrollSpeed: (): number => get(SCROLL_KEY),
+  setScrollSpeed: (v: number): void => set(SCROLL_KEY, Math.trunc(v)),
   getFontClr: (): number => {
-    const v = read(FONTCOLOR_KEY, 'int') as number | undefined;
-    return v !== undefined && v >= 0 && v <= 0xffffffff ? v : Number(FONTCOLOR_DEFAULT);
+    const v = stored(FONTCOLOR_KEY);
+    const row = PREF_KEYS[FONTCOLOR_KEY];
+    // A negative or oversized number is no colour.
+    return v !== undefined && within(v, row.bounds) ? v : row.default;
   },
-  setFontClr: (argb: number): void => write(FONTCOLOR_KEY, 'int', argb >>> 0),
-  getStayAwake: (): boolean => (read(STAYAWAKE_KEY, 'bool') as boolean) ?? STAYAWAKE_DEFAULT,
-  setStayAwake: (v: boolean): void => write(STAYAWAKE_KEY, 'bool', v),
-  getLanguage_PU: (): boolean => (read(LANGUAGE_KEY_PU, 'bool') as boolean) ?? LANGUAGE_DEFAULT_PU,
-  setLanguage_PU: (v: boolean): void => write(LANGUAGE_KEY_PU, 'bool', v),
-  getLanguage_HI: (): boolean => (read(LANGUAGE_KEY_HI, 'bool') as boolean) ?? LANGUAGE_DEFAULT_HI,
-  setLanguage_HI: (v: boolean): void => write(LANGUAGE_KEY_HI, 'bool', v),
-  getLanguage_EN: (): boolean => (read(LANGUAGE_KEY_EN, 'bool') as boolean) ?? LANGUAGE_DEFAULT_EN,
-  setLanguage_EN: (v: boolean): void => write(LANGUAGE_KEY_EN, 'bool', v),
+  setFontClr: (argb: number): void => set(FONTCOLOR_KEY, argb >>> 0),
+  getStayAwake: (): boolean => get(STAYAWAKE_KEY),
+  setStayAwake: (v: boolean): void => set(STAYAWAKE_KEY, v),
+  getLanguage_PU: (): boolean => get(LANGUAGE_KEY_PU),
+  setLanguage_PU: (v: boolean): void => set(LANGUAGE_KEY_PU, v),
+  getLanguage_HI: (): boolean => get(LANGUAGE_KEY_HI),
+  setLanguage_HI: (v: boolean): void => set(LANGUAGE_KEY_HI, v),
+  getLanguage_EN: (): boolean => get(LANGUAGE_KEY_EN),
+  setLanguage_EN: (v: boolean): void => set(LANGUAGE_KEY_EN, v),
 
-  /** Resets every setting to its default and refreshes the in-memory copies. */
+  /**
+   * Hears each key `removeValues` removes, once all are gone, in removal order: holders of
+   * in-memory copies refresh theirs, and the refreshes keep that order whoever listens first.
+   */
+  onRemoved(listener: (key: PrefKey) => void): Unsubscribe {
+    return removed.on(listener);
+  },
+
+  /** Resets every setting to its default and has the in-memory copies refreshed. */
   async removeValues(): Promise<void> {
-    for (const key of [
-      SCROLL_KEY,
-      LINESPACE_KEY,
-      WORDSPACE_KEY,
-      FONTSIZE_KEY,
-      FONTWEIGHT_KEY,
-      FONTCOLOR_KEY,
-      STAYAWAKE_KEY,
-      LANGUAGE_KEY_PU,
-      LANGUAGE_KEY_HI,
-      LANGUAGE_KEY_EN,
-    ]) {
-      remove(key);
-    }
-    scrollableText.speedFactor = sharedPref.getScrollSpeed();
-    globalVar.line_space_val = sharedPref.getLineSpace();
-    globalVar.word_space_val = sharedPref.getWordSpace();
-    globalVar.text_size_val = sharedPref.getFontSize();
-    globalVar.myfont_weight = sharedPref.getFontWeght();
+    const p = sharedPref.prefs;
+    if (p !== null) for (const key of RESET_ORDER) void p.remove(key);
+    for (const key of RESET_ORDER) removed.emit(key);
   },
 };
 
-/** For tests: close the store and drop pending writes. */
+/** For tests: a new run of the app, its store open over what localStorage holds. */
 export const resetSharedPrefForTests = (): void => {
-  sharedPref.prefs = null;
-  opening = undefined;
-  pending.clear();
-  resetPreferenceStoreForTests();
+  sharedPref.prefs = resetPreferenceStoreForTests();
+  opening = Promise.resolve();
 };

@@ -1,74 +1,81 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Minus, Plus, type LucideIcon } from 'lucide-react';
 import { toCss } from '../../platform/argb';
+import { useRedraw } from '../../platform/redraw';
 import { pxText, setSp } from '../../platform/screen';
 import { globalVar } from '../../helpers/Global/globalVar';
 import { myBoxDecoration, myDecoIndic } from '../../helpers/myDecorations';
+import type { Direction, Redraw, StepperRow } from './stepperRows';
+import { ItemRow } from './itemRow';
 import './stepper.css';
 
 const SPLIT_COLOR = 0xcc000000;
 const PLUS_MINUS_COLOR = 0xdd000000;
 
-/** The white minus/plus pill of every stepper; each half is one tap target. */
-export const StepperPill = ({
-  height,
-  decreaseLabel,
-  increaseLabel,
-  onDecrease,
-  onIncrease,
+const HALVES = { down: ['Decrease', Minus], up: ['Increase', Plus] } as const;
+
+const PillHalf = ({
+  direction,
+  what,
+  onStep,
 }: {
-  height: number;
-  decreaseLabel: string;
-  increaseLabel: string;
-  onDecrease: () => void;
-  onIncrease: () => void;
+  direction: Direction;
+  what: string;
+  onStep: (direction: Direction) => void;
 }) => {
-  const icon = setSp(globalVar.INDICTO_PLUSMINUS_ICON_SIZE);
-  const color = toCss(PLUS_MINUS_COLOR);
+  const [verb, Icon] = HALVES[direction];
   return (
-    <div
-      className="stepper-pill"
-      style={{ ...myBoxDecoration(), width: globalVar.INDICTO_CONTAINER_WIDTH, height }}
+    <button
+      type="button"
+      className="stepper-pill__half ink"
+      aria-label={`${verb} ${what}`}
+      onClick={() => onStep(direction)}
     >
-      <button
-        type="button"
-        className="stepper-pill__half ink"
-        aria-label={decreaseLabel}
-        onClick={onDecrease}
-      >
-        <Minus aria-hidden="true" size={icon} color={color} />
-      </button>
-      <span
-        className="stepper-pill__split"
-        style={{ width: globalVar.DEVIDER, background: toCss(SPLIT_COLOR) }}
+      <Icon
+        aria-hidden="true"
+        size={setSp(globalVar.INDICTO_PLUSMINUS_ICON_SIZE)}
+        color={toCss(PLUS_MINUS_COLOR)}
       />
-      <button
-        type="button"
-        className="stepper-pill__half ink"
-        aria-label={increaseLabel}
-        onClick={onIncrease}
-      >
-        <Plus aria-hidden="true" size={icon} color={color} />
-      </button>
-    </div>
+    </button>
   );
 };
 
+/** The white minus/plus pill of every stepper; each half is one tap target. */
+export const StepperPill = ({
+  height,
+  what,
+  onStep,
+}: {
+  height: number;
+  /** Names the halves "Decrease <what>" and "Increase <what>". */
+  what: string;
+  onStep: (direction: Direction) => void;
+}) => (
+  <div
+    className="stepper-pill"
+    style={{ ...myBoxDecoration(), width: globalVar.INDICTO_CONTAINER_WIDTH, height }}
+  >
+    <PillHalf direction="down" what={what} onStep={onStep} />
+    <span
+      className="stepper-pill__split"
+      style={{ width: globalVar.DEVIDER, background: toCss(SPLIT_COLOR) }}
+    />
+    <PillHalf direction="up" what={what} onStep={onStep} />
+  </div>
+);
+
 /** One setting of the side panel: label, then its icon, the pill and the value box. */
-export const StepperItem = ({
+const StepperItem = ({
   label,
-  icon: Icon,
+  icon,
   value,
-  onDecrease,
-  onIncrease,
+  onStep,
   squareValue = true,
 }: {
   label: string;
   icon: LucideIcon;
   value: ReactNode;
-  onDecrease: () => void;
-  onIncrease: () => void;
-  /** False lets the value box take the width of its text. */
+  onStep: (direction: Direction) => void;
   squareValue?: boolean;
 }) => {
   const box = globalVar.INDICTO_RESULT_TEXT_CONT_SIZE;
@@ -87,22 +94,8 @@ export const StepperItem = ({
       >
         {label}
       </h2>
-      <div
-        className="stepper-item__row"
-        style={{ marginTop: globalVar.DRWER_TOP_PADDING, marginBottom: globalVar.SIDE_PADDING }}
-      >
-        <Icon
-          aria-hidden="true"
-          size={globalVar.INDICTO_ICON_SIZE}
-          color={toCss(globalVar.CLR_DRWR_ICONS)}
-        />
-        <StepperPill
-          height={globalVar.INDICTO_CONTAINER_HEIGHT}
-          decreaseLabel={`Decrease ${label}`}
-          increaseLabel={`Increase ${label}`}
-          onDecrease={onDecrease}
-          onIncrease={onIncrease}
-        />
+      <ItemRow className="stepper-item__row" icon={icon}>
+        <StepperPill height={globalVar.INDICTO_CONTAINER_HEIGHT} what={label} onStep={onStep} />
         <div
           className="stepper-item__value"
           style={{
@@ -119,7 +112,39 @@ export const StepperItem = ({
             {value}
           </span>
         </div>
-      </div>
+      </ItemRow>
     </section>
+  );
+};
+
+/**
+ * A stepper of the side panel, told by its row. Every tap runs the host callback first,
+ * then the row's step, inside the item's own redraw request.
+ */
+export const Stepper = ({ row, callback }: { row: StepperRow; callback: () => void }) => {
+  const mark = useRedraw();
+  const redraw: Redraw = (change) =>
+    mark(() => {
+      row.refresh?.();
+      change?.();
+    });
+
+  useEffect(() => {
+    row.start?.();
+  }, [row]);
+
+  return (
+    <StepperItem
+      label={row.label}
+      icon={row.icon}
+      value={row.shown()}
+      squareValue={row.squareValue}
+      onStep={(direction) =>
+        redraw(() => {
+          callback();
+          row.step(direction, redraw);
+        })
+      }
+    />
   );
 };

@@ -26,16 +26,12 @@ import { assetUrl } from '../../helpers/assets';
 const ICON_COLOR: Argb = 0xb3ffffff;
 
 export const showMessageInScaffold = (): void => {
-  try {
-    showMessageBar({
-      text: 'Please check your Internet connection',
-      actionLabel: 'Ok',
-      onAction: () => void checkInternet(),
-      durationMs: 4000,
-    });
-  } catch (e) {
-    debugLog('showMessageInScaffold', e);
-  }
+  showMessageBar({
+    text: 'Please check your Internet connection',
+    actionLabel: 'Ok',
+    onAction: () => void checkInternet(),
+    durationMs: 4000,
+  });
 };
 
 const Tile = ({ image, label, onTap }: { image: string; label: string; onTap: () => void }) => (

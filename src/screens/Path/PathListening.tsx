@@ -1,11 +1,10 @@
-import { useLayoutEffect, useState } from 'react';
 import { ChevronLeft } from 'lucide-react';
 import type { AudioPlayer } from '../../platform/audioPlayer';
 import { withOpacity } from '../../platform/argb';
 import { FONT_STACK } from '../../platform/fonts';
 import { useNavigator } from '../../platform/navigation';
-import { useRedraw } from '../../platform/redraw';
 import { setSp, spText } from '../../platform/screen';
+import { useScreenState } from '../../platform/screenState';
 import type { TextStyle } from '../../platform/textLayout';
 import { TopBar } from '../../platform/TopBar';
 import { useTickerProvider } from '../../platform/ticker';
@@ -33,17 +32,8 @@ export const PathListening = ({
 }) => {
   const nav = useNavigator();
   const vsync = useTickerProvider();
-  const redraw = useRedraw();
-  const [state] = useState(() => new ListeningState({ vsync, makePlayer, redraw }));
-  const [started, setStarted] = useState(false);
-
-  // Before the first paint, so the screen never shows without its player; the leave steps
-  // run before the ticker source ends.
-  useLayoutEffect(() => {
-    state.start();
-    setStarted(true);
-    return () => state.leave();
-  }, [state]);
+  // Left in a layout clean-up, so the leave steps run before the ticker source ends.
+  const state = useScreenState((redraw) => new ListeningState({ vsync, makePlayer, redraw }));
 
   const lang = MyStrings.language();
   const fontFamily = FONT_STACK[lang];
@@ -62,7 +52,7 @@ export const PathListening = ({
       title={title}
     />
   );
-  if (!started) {
+  if (!state) {
     return <div className="screen screen--listening">{topBar}</div>;
   }
 

@@ -1,30 +1,26 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { Menu } from 'lucide-react';
 import { toCss } from '../../platform/argb';
 import { FONT_STACK } from '../../platform/fonts';
-import { useRedraw } from '../../platform/redraw';
 import { setSp, spText } from '../../platform/screen';
+import { useScreenState } from '../../platform/screenState';
 import { SidePanel, useSidePanel } from '../../platform/sidePanel';
 import { TopBar } from '../../platform/TopBar';
-import { admob } from '../../helpers/Admob/admob';
 import { assetUrl } from '../../helpers/assets';
-import {
-  bottomGradient,
-  checkInternet,
-  drwrDevider,
-  stayAwake,
-} from '../../helpers/Global/globalFunc';
+import { bottomGradient, drwrDevider } from '../../helpers/Global/globalFunc';
 import { globalVar } from '../../helpers/Global/globalVar';
 import { sharedPref } from '../../helpers/Preffrences/sharedPref';
 import { MyStrings } from '../../helpers/Strings/MyStrings';
 import { scrollableText } from '../../MyPackhages/ScrollabelText_Package/scrollableText';
-import { stepTextSize, text_size } from '../DrawerItems/font_size';
+import { text_size } from '../DrawerItems/font_size';
 import { font_weight } from '../DrawerItems/font_weight';
 import { line_space } from '../DrawerItems/line_space';
 import { drawer_scrollspeed } from '../DrawerItems/scroll_speed';
+import { SCROLL_SPEED, TEXT_SIZE } from '../DrawerItems/stepperRows';
 import { word_space } from '../DrawerItems/word_space';
 import { mapFontWeight } from './reading/mapFontWeight';
 import { Badge, RowStepper, StartStopButton } from './reading/parts';
+import { ReadingState } from './reading/ReadingState';
 import { ScrollThumb } from './reading/ScrollThumb';
 import './reading/reading.css';
 
@@ -38,43 +34,14 @@ const FontWeight = font_weight;
 
 /** The whole text of the chosen language in the user's typography, able to scroll by itself. */
 export const PathReading = () => {
-  const [state] = useState(() => ({ frameMargin: setSp(6), bottomMargin: setSp(6) }));
-  const mark = useRedraw();
+  const state = useScreenState((mark) => new ReadingState(mark));
+  return state ? <ReadingScreen state={state} /> : <div className="screen screen--reading" />;
+};
+
+const ReadingScreen = ({ state }: { state: ReadingState }) => {
   const panel = useSidePanel();
   const scrollRef = useRef<HTMLDivElement>(null);
-
-  const setPaddings = () => {
-    state.bottomMargin = globalVar.hasInternet === true ? setSp(54) : setSp(6);
-  };
-
-  // Every change of the screen comes through here, so each tap also refreshes the margin,
-  // the weight and the colour.
-  const redraw = (change?: () => void) =>
-    mark(() => {
-      void checkInternet();
-      setPaddings();
-      globalVar.my_default_font_weight = mapFontWeight(sharedPref.getFontWeght());
-      globalVar.pickerColor = sharedPref.getFontClr();
-      globalVar.currentColor = sharedPref.getFontClr();
-      change?.();
-    });
-
-  const dec_counter = () => redraw(() => stepTextSize(-1.0));
-  const incr_counter = () => redraw(() => stepTextSize(1.0));
-  const toggleScrolling = () => scrollableText.toggleScrolling(redraw);
-
-  // Before the first paint, so the first frame already has the margin and the weight.
-  useLayoutEffect(() => {
-    admob.loadBanner();
-    void checkInternet();
-    setPaddings();
-    globalVar.my_default_font_weight = mapFontWeight(sharedPref.getFontWeght());
-    stayAwake(sharedPref.getStayAwake());
-    mark();
-    return () => admob.myBanner.dispose();
-    // Start and removal run once, for this screen object.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { toggleScrolling } = state;
 
   useLayoutEffect(() => {
     const el = scrollRef.current;
@@ -83,9 +50,6 @@ export const PathReading = () => {
     controller.attach(el, () => scrollableText.onScrollEnd());
     return () => controller.detach(el);
   }, []);
-
-  // A restart timer may switch the flag on by itself; the icon follows it.
-  useEffect(() => scrollableText.onFlagChange(() => mark()), [mark]);
 
   const lang = MyStrings.language();
   const font = FONT_STACK[lang];
@@ -159,27 +123,9 @@ export const PathReading = () => {
           className="reading__controls"
           style={{ left: setSp(10), right: setSp(10), bottom: setSp(60) }}
         >
-          <RowStepper
-            what="font size"
-            onDecrease={() =>
-              redraw(() => {
-                if (globalVar.text_size_val >= 16) dec_counter();
-                scrollableText.scroll();
-              })
-            }
-            onIncrease={() =>
-              redraw(() => {
-                if (globalVar.text_size_val <= 29) incr_counter();
-                scrollableText.scroll();
-              })
-            }
-          />
+          <RowStepper what="font size" onStep={(d) => state.step(TEXT_SIZE, d)} />
           <StartStopButton scrolling={scrollableText.isScroll} onTap={toggleScrolling} />
-          <RowStepper
-            what="speed"
-            onDecrease={() => redraw(() => scrollableText.adjustSpeed('down'))}
-            onIncrease={() => redraw(() => scrollableText.adjustSpeed('up'))}
-          />
+          <RowStepper what="speed" onStep={(d) => state.step(SCROLL_SPEED, d)} />
         </div>
       </main>
       <SidePanel control={panel} label="Reading settings">

@@ -1,11 +1,11 @@
-import { Fragment, useLayoutEffect, useState, type ComponentType } from 'react';
+import { Fragment, type ComponentType } from 'react';
 import { ChevronLeft } from 'lucide-react';
 import { toCss, withAlpha } from '../../platform/argb';
 import { useNavigator } from '../../platform/navigation';
 import { pxText, setSp, spText } from '../../platform/screen';
+import { useScreenState } from '../../platform/screenState';
 import { TopBar } from '../../platform/TopBar';
-import { admob } from '../../helpers/Admob/admob';
-import { checkInternet, drwrDevider } from '../../helpers/Global/globalFunc';
+import { drwrDevider } from '../../helpers/Global/globalFunc';
 import { globalVar } from '../../helpers/Global/globalVar';
 import { openLink, Social } from '../../helpers/Social/Social';
 import { app_language } from '../DrawerItems/app_language';
@@ -14,6 +14,7 @@ import { rate_app } from '../DrawerItems/rate_app';
 import { reset_settings } from '../DrawerItems/reset_settings';
 import { share_app } from '../DrawerItems/share_app';
 import { stay_awake } from '../DrawerItems/stay_awake';
+import { SettingState } from './SettingState';
 import './setting.css';
 
 const FEEDBACK_BLUE = 0xff2196f3;
@@ -78,22 +79,8 @@ const ResetSettings = reset_settings;
 /** The settings screen: feedback panel, the list of items and the reset row over it. */
 export const Setting = () => {
   const nav = useNavigator();
-  // The body's bottom inset: room for the banner while there is a connection.
-  const [bottomInset, setBottomInset] = useState(() => setSp(6));
-
-  // Before the first paint, so the inset never jumps.
-  useLayoutEffect(() => {
-    const setPaddings = () => setBottomInset(setSp(globalVar.hasInternet === true ? 54 : 6));
-    void checkInternet();
-    admob.myInterstitial.load();
-    admob.myInterstitial.show();
-    setPaddings();
-    admob.loadBanner();
-    return () => {
-      admob.myInterstitial.dispose();
-      admob.myBanner.dispose();
-    };
-  }, []);
+  const state = useScreenState(() => new SettingState());
+  if (!state) return <div className="screen screen--setting" />;
 
   return (
     <div className="screen screen--setting">
@@ -106,7 +93,7 @@ export const Setting = () => {
           </button>
         }
       />
-      <main className="screen__body setting__body" style={{ paddingBottom: bottomInset }}>
+      <main className="screen__body setting__body" style={{ paddingBottom: state.bottomInset }}>
         <div className="setting__stack">
           <div className="setting__list">
             <FeedbackPanel />

@@ -4,6 +4,7 @@ import { toCss } from '../../platform/argb';
 import { pxText, setSp } from '../../platform/screen';
 import { globalVar } from '../../helpers/Global/globalVar';
 import { myBoxDecoration } from '../../helpers/myDecorations';
+import { ItemRow } from '../DrawerItems/itemRow';
 import './setting.css';
 
 /** The text style of an item's title and of a row's label. */
@@ -41,7 +42,7 @@ export const ActionRow = ({
 /** An item with a title above a row of its icon and controls, spread to the ends. */
 export const ItemFrame = ({
   title,
-  icon: Icon,
+  icon,
   children,
 }: {
   title: string;
@@ -50,17 +51,9 @@ export const ItemFrame = ({
 }) => (
   <section className="drwr-item" style={{ margin: globalVar.SIDE_PADDING }}>
     <h2 style={itemTitleStyle()}>{title}</h2>
-    <div
-      className="drwr-item__row"
-      style={{ marginTop: globalVar.DRWER_TOP_PADDING, marginBottom: globalVar.SIDE_PADDING }}
-    >
-      <Icon
-        aria-hidden="true"
-        size={globalVar.INDICTO_ICON_SIZE}
-        color={toCss(globalVar.CLR_DRWR_ICONS)}
-      />
+    <ItemRow className="drwr-item__row" icon={icon}>
       {children}
-    </div>
+    </ItemRow>
   </section>
 );
 

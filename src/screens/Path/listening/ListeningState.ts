@@ -2,6 +2,7 @@ import { LoadInterruptedError, type AudioPlayer } from '../../../platform/audioP
 import { RECORDING_URL } from '../../../platform/config';
 import { debugLog } from '../../../platform/debugLog';
 import { setSp } from '../../../platform/screen';
+import type { ScreenState } from '../../../platform/screenState';
 import type { TickerProvider } from '../../../platform/ticker';
 import { inSeconds, type TimeSpan } from '../../../platform/timeSpan';
 import { admob } from '../../../helpers/Admob/admob';
@@ -13,6 +14,9 @@ import { LyricController } from '../../../MyPackhages/Lyrics_Package/LyricContro
 /** The second of the recording at which the interstitial is shown. */
 export const INTERSTITIAL_SECOND = 1323;
 
+/** Room for the banner while there is a connection. */
+const bottomPaddingNow = (): number => (globalVar.hasInternet === true ? setSp(50) : 0);
+
 export interface ListeningDeps {
   readonly vsync: TickerProvider;
   readonly makePlayer: () => AudioPlayer;
@@ -20,49 +24,45 @@ export interface ListeningDeps {
   readonly redraw: () => void;
 }
 
-/** The listening screen's state: it owns the player and the lyric controller while shown. */
-export class ListeningState {
+/**
+ * The listening screen's state: it owns the player and the lyric controller while shown.
+ * Made when the screen is first shown: making it runs the start steps, in their order.
+ */
+export class ListeningState implements ScreenState {
   readonly btnSpacing = setSp(30);
   readonly playerIconSize = setSp(35);
   readonly contentPadding = setSp(0);
-  bottomPadding = setSp(50);
-  lyricController!: LyricController;
+  bottomPadding: number;
   isLyricDragging = false;
-  player!: AudioPlayer;
+  readonly lyricController: LyricController;
+  readonly player: AudioPlayer;
 
   private readonly deps: ListeningDeps;
 
   constructor(deps: ListeningDeps) {
     this.deps = deps;
-  }
-
-  start(): void {
     globalVar.currentColor = sharedPref.getFontClr() >>> 0;
     stayAwake(sharedPref.getStayAwake());
     void checkInternet();
-    this.setPaddings();
+    this.bottomPadding = bottomPaddingNow();
     admob.loadBanner();
     admob.myInterstitial.load();
-    this.initLyrics();
-    this.player = this.deps.makePlayer();
+    this.lyricController = this.initLyrics();
+    this.player = deps.makePlayer();
     // A failed load shows in the player state; pressing play loads again.
     this.initMusicPlayer().catch((e: unknown) => {
       if (!(e instanceof LoadInterruptedError)) debugLog('initMusicPlayer', e);
     });
   }
 
-  setPaddings(): void {
-    this.bottomPadding = globalVar.hasInternet === true ? setSp(50) : 0;
-  }
-
-  initLyrics(): void {
+  private initLyrics(): LyricController {
     const controller = new LyricController(this.deps.vsync);
-    this.lyricController = controller;
     controller.addListener(() => {
       if (this.isLyricDragging !== controller.isDragging) {
         this.redrawRequest(() => (this.isLyricDragging = controller.isDragging));
       }
     });
+    return controller;
   }
 
   async initMusicPlayer(): Promise<void> {
@@ -74,7 +74,7 @@ export class ListeningState {
     change?.();
     globalVar.currentColor = sharedPref.getFontClr() >>> 0;
     void checkInternet();
-    this.setPaddings();
+    this.bottomPadding = bottomPaddingNow();
     this.deps.redraw();
   }
 

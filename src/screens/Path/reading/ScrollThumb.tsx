@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { Scope } from '../../../platform/scope';
 
 const MIN_THUMB = 24;
 
@@ -27,14 +28,14 @@ export const ScrollThumb = ({ target }: { target: RefObject<HTMLElement | null> 
       th.style.transform = `translateY(${top}px)`;
     };
     place();
-    el.addEventListener('scroll', place, { passive: true });
-    const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(place);
-    resized?.observe(el);
-    if (el.firstElementChild) resized?.observe(el.firstElementChild);
-    return () => {
-      el.removeEventListener('scroll', place);
-      resized?.disconnect();
-    };
+    const scope = new Scope();
+    scope.listen(el, 'scroll', place, { passive: true });
+    if (typeof ResizeObserver !== 'undefined') {
+      const resized = scope.observe(new ResizeObserver(place));
+      resized.observe(el);
+      if (el.firstElementChild) resized.observe(el.firstElementChild);
+    }
+    return () => scope.dispose();
   }, [target]);
 
   return <div ref={thumb} className="reading__thumb" aria-hidden="true" />;

@@ -3,6 +3,7 @@ import { toCss } from '../../../platform/argb';
 import { pxText, setSp } from '../../../platform/screen';
 import { globalVar } from '../../../helpers/Global/globalVar';
 import { StepperPill } from '../../DrawerItems/stepper';
+import type { Direction } from '../../DrawerItems/stepperRows';
 
 /** A top-bar readout: the value in a white circle, its label below. */
 export const Badge = ({
@@ -39,21 +40,11 @@ export const Badge = ({
 /** A minus/plus pill of the control row. */
 export const RowStepper = ({
   what,
-  onDecrease,
-  onIncrease,
+  onStep,
 }: {
   what: string;
-  onDecrease: () => void;
-  onIncrease: () => void;
-}) => (
-  <StepperPill
-    height={setSp(34)}
-    decreaseLabel={`Decrease ${what}`}
-    increaseLabel={`Increase ${what}`}
-    onDecrease={onDecrease}
-    onIncrease={onIncrease}
-  />
-);
+  onStep: (direction: Direction) => void;
+}) => <StepperPill height={setSp(34)} what={what} onStep={onStep} />;
 
 /** The round start/stop button: pause while self-scrolling is on, play otherwise. */
 export const StartStopButton = ({
