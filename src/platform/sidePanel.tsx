@@ -1,5 +1,7 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { backStack, type BackEntry } from './backStack';
+import { Scope, useScope } from './scope';
+import { useReturnFocus } from './useReturnFocus';
 import './sidePanel.css';
 
 export const SIDE_PANEL_MS = 250;
@@ -15,24 +17,25 @@ export interface SidePanelControl {
 export const useSidePanel = (): SidePanelControl => {
   const [isOpen, setOpen] = useState(false);
   const entry = useRef<BackEntry | null>(null);
+  const scope = useScope();
 
   const open = useCallback(() => {
     if (entry.current?.open) return;
-    entry.current = backStack.push(() => {
+    const opened = backStack.push(() => {
       entry.current = null;
       setOpen(false);
     });
+    entry.current = opened;
+    // A screen removed with its panel open takes the panel's history entry with it.
+    scope.add(() => opened.close());
     setOpen(true);
-  }, []);
+  }, [scope]);
 
   const close = useCallback(() => {
     entry.current?.close();
     entry.current = null;
     setOpen(false);
   }, []);
-
-  // A screen removed with its panel open takes the panel's history entry with it.
-  useEffect(() => () => entry.current?.close(), []);
 
   return { isOpen, open, close };
 };
@@ -55,20 +58,12 @@ export const SidePanel = ({
   if (isOpen && !shown) setShown(true);
   const panelRef = useRef<HTMLDivElement>(null);
   const scrimRef = useRef<HTMLDivElement>(null);
-  const returnFocus = useRef<Element | null>(null);
+  useReturnFocus(panelRef, isOpen);
 
   useLayoutEffect(() => {
     const panel = panelRef.current;
     const scrim = scrimRef.current;
     if (!panel || !scrim) return;
-    if (isOpen) {
-      returnFocus.current = document.activeElement;
-      panel.focus({ preventScroll: true });
-    } else {
-      const before = returnFocus.current;
-      if (before instanceof HTMLElement && before.isConnected)
-        before.focus({ preventScroll: true });
-    }
     if (typeof panel.animate !== 'function') {
       if (!isOpen) setShown(false);
       return;
@@ -84,14 +79,15 @@ export const SidePanel = ({
       timing,
     );
     scrim.animate([{ opacity: 0 }, { opacity: 1 }], timing);
+    const sliding = new Scope();
+    sliding.add(() => {
+      for (const a of [...panel.getAnimations(), ...scrim.getAnimations()]) a.cancel();
+    });
     if (!isOpen) {
       for (const a of [slide, ...scrim.getAnimations()]) a.reverse();
-      slide.onfinish = () => setShown(false);
+      sliding.listen(slide, 'finish', () => setShown(false));
     }
-    return () => {
-      slide.onfinish = null;
-      for (const a of [...panel.getAnimations(), ...scrim.getAnimations()]) a.cancel();
-    };
+    return () => sliding.dispose();
   }, [isOpen, shown]);
 
   if (!shown) return null;
