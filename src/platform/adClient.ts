@@ -15,7 +15,6 @@ import type {
   BannerOptions,
   BannerPlacement,
   InterstitialAd,
-  ShownBanner,
   ShownInterstitial,
 } from './adTypes';
 import { AD_SERVER_URL } from './config';
@@ -24,27 +23,48 @@ import { ValueEmitter } from './emitter';
 export * from './adTypes';
 export { plainAlt, validateCreative } from './adCreative';
 
+/** The one ad of a list of the view that an ad object has on screen. */
+const onScreen = <T extends { key: string }>(
+  read: () => readonly T[],
+  write: (list: readonly T[]) => void,
+) => {
+  let key = '';
+  return {
+    put(item: T): void {
+      key = item.key;
+      write([...read(), item]);
+    },
+    take(): void {
+      write(read().filter((item) => item.key !== key));
+    },
+    /** Whether `item` is the latest one put on screen. */
+    isLatest: (item: T): boolean => item.key === key,
+  };
+};
+
 export const createAdClient = (deps: AdClientDeps) => {
   const transport = createAdTransport(deps);
   const views = new ValueEmitter<AdView>({ banners: [], interstitials: [] });
-  let nextId = 1;
-
   const put = (change: Partial<AdView>) => views.set({ ...views.value, ...change });
-  const without = <T extends { key: string }>(list: readonly T[], key: string) =>
-    list.filter((item) => item.key !== key);
+  let nextId = 1;
+  const base = (format: AdFormat, options: AdOptions) => ({
+    id: nextId++,
+    format,
+    options,
+    transport,
+    trace: deps.trace,
+  });
 
   return {
     banner(options: BannerOptions): BannerAd {
-      let key = '';
+      const shown = onScreen(
+        () => views.value.banners,
+        (banners) => put({ banners }),
+      );
       const ad = makeAd<BannerPlacement | undefined>({
-        id: nextId++,
-        format: 'banner',
-        options,
-        transport,
-        trace: deps.trace,
-        present: (creative, placement, k) => {
-          key = k;
-          const shown: ShownBanner = {
+        ...base('banner', options),
+        present: (creative, placement, key) =>
+          shown.put({
             key,
             creative,
             size: options.size,
@@ -53,34 +73,30 @@ export const createAdClient = (deps: AdClientDeps) => {
               anchorOffset: placement?.anchorOffset ?? 0,
               horizontalCenterOffset: placement?.horizontalCenterOffset ?? 0,
             },
-          };
-          put({ banners: [...views.value.banners, shown] });
-        },
-        unpresent: () => put({ banners: without(views.value.banners, key) }),
+          }),
+        unpresent: shown.take,
       });
       return { load: ad.load, show: ad.show, dispose: ad.dispose };
     },
 
     interstitial(options: AdOptions): InterstitialAd {
-      let key = '';
+      const shown = onScreen(
+        () => views.value.interstitials,
+        (interstitials) => put({ interstitials }),
+      );
       const ad = makeAd<undefined>({
-        id: nextId++,
-        format: 'interstitial',
-        options,
-        transport,
-        trace: deps.trace,
-        present: (creative, _placement, k) => {
-          key = k;
-          const shown: ShownInterstitial = {
+        ...base('interstitial', options),
+        present: (creative, _placement, key) => {
+          const item: ShownInterstitial = {
             key,
             creative,
             close: () => {
-              if (key === shown.key) ad.closedByUser();
+              if (shown.isLatest(item)) ad.closedByUser();
             },
           };
-          put({ interstitials: [...views.value.interstitials, shown] });
+          shown.put(item);
         },
-        unpresent: () => put({ interstitials: without(views.value.interstitials, key) }),
+        unpresent: shown.take,
       });
       return { load: ad.load, show: () => ad.show(undefined), dispose: ad.dispose };
     },
