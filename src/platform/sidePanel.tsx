@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { backStack, type BackEntry } from './backStack';
+import { backStack } from './backStack';
 import { Scope, useScope } from './scope';
 import { useReturnFocus } from './useReturnFocus';
 import './sidePanel.css';
@@ -16,24 +16,26 @@ export interface SidePanelControl {
 /** Open state of a side panel; the phone's back button closes it while it is open. */
 export const useSidePanel = (): SidePanelControl => {
   const [isOpen, setOpen] = useState(false);
-  const entry = useRef<BackEntry | null>(null);
+  /** Gives the open panel's history entry up; null while closed. */
+  const release = useRef<(() => void) | null>(null);
   const scope = useScope();
 
   const open = useCallback(() => {
-    if (entry.current?.open) return;
-    const opened = backStack.push(() => {
-      entry.current = null;
+    if (release.current) return;
+    const entry = backStack.push(() => {
+      release.current = null;
+      giveUp();
       setOpen(false);
     });
-    entry.current = opened;
     // A screen removed with its panel open takes the panel's history entry with it.
-    scope.add(() => opened.close());
+    const giveUp = scope.add(() => entry.close());
+    release.current = giveUp;
     setOpen(true);
   }, [scope]);
 
   const close = useCallback(() => {
-    entry.current?.close();
-    entry.current = null;
+    release.current?.();
+    release.current = null;
     setOpen(false);
   }, []);
 
