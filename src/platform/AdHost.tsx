@@ -2,6 +2,8 @@ import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'rea
 import { X } from 'lucide-react';
 import { adClient, type AdViewStore, type ShownBanner, type ShownInterstitial } from './adClient';
 import { backStack } from './backStack';
+import { useScope } from './scope';
+import { useReturnFocus } from './useReturnFocus';
 
 // Click-throughs leave the app in a browser of their own, with no handle back to us.
 const OUTSIDE = { target: '_blank', rel: 'noopener noreferrer' } as const;
@@ -60,17 +62,14 @@ const closeButton: CSSProperties = {
 
 const Interstitial = ({ ad }: { ad: ShownInterstitial }) => {
   const closeRef = useRef<HTMLButtonElement>(null);
+  const scope = useScope();
+  useReturnFocus(closeRef);
 
   useEffect(() => {
-    const before = document.activeElement;
-    closeRef.current?.focus();
     // The phone's back button closes it as the close button does.
     const entry = backStack.push(() => ad.close());
-    return () => {
-      entry.close();
-      if (before instanceof HTMLElement && before.isConnected) before.focus();
-    };
-  }, [ad]);
+    return scope.add(() => entry.close());
+  }, [ad, scope]);
 
   return (
     <div

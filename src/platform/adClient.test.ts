@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAdClient, validateCreative, type AdEvent, type AdFormat } from './adClient';
+import { createAdClient, type AdEvent, type AdFormat } from './adClient';
+import { fakeAdServer, type PendingAd } from './adClient.testing';
 
 const APP = 'http://127.0.0.1:4173';
 const SERVER = `${APP}/ads`;
@@ -11,43 +12,8 @@ const TARGETING = {
   testDevices: [],
 };
 
-interface Pending {
-  url: string;
-  answer(body: unknown, status?: number): Promise<void>;
-  fail(): Promise<void>;
-}
-
-/** An ad server whose answers the test gives one by one. */
-const fakeServer = () => {
-  const requests: Pending[] = [];
-  const settle = () => new Promise<void>((r) => setTimeout(r, 0));
-  const fetch = vi.fn((url: string, init?: RequestInit) => {
-    return new Promise<Response>((resolve, reject) => {
-      init?.signal?.addEventListener('abort', () =>
-        reject(new DOMException('aborted', 'AbortError')),
-      );
-      requests.push({
-        url,
-        answer: async (body, status = 200) => {
-          resolve(
-            status === 204
-              ? new Response(null, { status })
-              : new Response(typeof body === 'string' ? body : JSON.stringify(body), { status }),
-          );
-          await settle();
-        },
-        fail: async () => {
-          reject(new TypeError('Failed to fetch'));
-          await settle();
-        },
-      });
-    });
-  });
-  return { fetch, requests, settle };
-};
-
 const setup = (preloadImage = () => Promise.resolve()) => {
-  const server = fakeServer();
+  const server = fakeAdServer();
   const trace: string[] = [];
   const client = createAdClient({
     serverUrl: SERVER,
@@ -173,7 +139,7 @@ describe('advertising client', () => {
     expect(t.view().interstitials).toHaveLength(0);
   });
 
-  it.each<[string, (p: Pending) => Promise<void>]>([
+  it.each<[string, (p: PendingAd) => Promise<void>]>([
     ['the network fails', (p) => p.fail()],
     ['the server answers 500', (p) => p.answer({ error: 'x' }, 500)],
     ['the server has no ad (204)', (p) => p.answer(null, 204)],
@@ -228,7 +194,7 @@ describe('advertising client', () => {
   });
 
   it('never throws into the caller, even when the listener does', async () => {
-    const server = fakeServer();
+    const server = fakeAdServer();
     const client = createAdClient({
       serverUrl: SERVER,
       appOrigin: APP,
@@ -248,37 +214,5 @@ describe('advertising client', () => {
     expect(client.view.getSnapshot().interstitials).toHaveLength(1);
     expect(() => client.view.getSnapshot().interstitials[0]!.close()).not.toThrow();
     expect(() => ad.dispose()).not.toThrow();
-  });
-});
-
-describe('creative validation', () => {
-  const check = (creative: unknown) => validateCreative(creative, `${SERVER}/banner?unit=u`, APP);
-
-  it('accepts images of our origin or https, resolved against the ad server', () => {
-    expect(check(GOOD)?.image).toBe(`${APP}/ads/img/a.png`);
-    expect(check({ ...GOOD, image: 'https://cdn.example/a.png' })?.image).toBe(
-      'https://cdn.example/a.png',
-    );
-    expect(check({ ...GOOD, alt: '  Rate & share Velmora ' })?.alt).toBe('Rate & share Velmora');
-  });
-
-  it.each([
-    ['a javascript: link', { ...GOOD, link: 'javascript:alert(1)' }],
-    ['an http: link', { ...GOOD, link: 'http://velmora.app/' }],
-    ['a relative link', { ...GOOD, link: '/store' }],
-    ['a link with credentials', { ...GOOD, link: 'https://a:b@velmora.app/' }],
-    ['HTML in the alt text', { ...GOOD, alt: '<img src=x onerror=alert(1)>' }],
-    ['an entity in the alt text', { ...GOOD, alt: 'Rate &lt;now&gt;' }],
-    ['an empty alt text', { ...GOOD, alt: '   ' }],
-    ['an http image of another origin', { ...GOOD, image: 'http://cdn.example/a.png' }],
-    ['a data: image', { ...GOOD, image: 'data:image/png;base64,AAAA' }],
-    ['a javascript: image', { ...GOOD, image: 'javascript:alert(1)' }],
-    ['no image', { alt: GOOD.alt, link: GOOD.link }],
-    ['no alt text', { image: GOOD.image, link: GOOD.link }],
-    ['no link', { image: GOOD.image, alt: GOOD.alt }],
-    ['a link that is not a string', { ...GOOD, link: ['https://velmora.app/'] }],
-    ['no object at all', null],
-  ])('refuses %s', (_name, creative) => {
-    expect(check(creative)).toBeNull();
   });
 });

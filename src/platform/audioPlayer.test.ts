@@ -1,42 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { FakeMedia } from './audioPlayer.testing';
-import {
-  LoadInterruptedError,
-  makeAudioPlayer,
-  type FrameClock,
-  type PlayerState,
-} from './audioPlayer';
+import { LoadInterruptedError, makeAudioPlayer, type PlayerState } from './audioPlayer';
+import { ManualFrameScheduler } from './frameScheduler';
 
 const URL_ = 'http://example.test/mp3/track.mp3';
 
-const fakeFrames = () => {
-  const queued = new Map<number, () => void>();
-  let next = 1;
-  const clock: FrameClock = {
-    request: (cb) => {
-      queued.set(next, cb);
-      return next++;
-    },
-    cancel: (h) => void queued.delete(h),
-  };
-  const step = () => {
-    const due = [...queued.values()];
-    queued.clear();
-    due.forEach((cb) => cb());
-  };
-  return {
-    clock,
-    step,
-    get pending() {
-      return queued.size;
-    },
-  };
-};
-
 const setUp = () => {
   const el = new FakeMedia();
-  const frames = fakeFrames();
-  const player = makeAudioPlayer(el, frames.clock);
+  const frames = new ManualFrameScheduler();
+  const player = makeAudioPlayer(el, frames);
   const states: PlayerState[] = [];
   const positions: number[] = [];
   const durations: (number | undefined)[] = [];
@@ -155,17 +127,17 @@ describe('position', () => {
     positions.length = 0;
     for (const t of [1, 1.016, 1.033]) {
       el.currentTime = t;
-      frames.step();
+      frames.advance();
     }
     expect(positions).toEqual([1_000_000, 1_016_000, 1_033_000]);
 
     await player.pause();
-    expect(frames.pending).toBe(0);
+    expect(frames.pendingFrames).toBe(0);
     await player.play();
     el.startsPlaying();
-    expect(frames.pending).toBe(1);
+    expect(frames.pendingFrames).toBe(1);
     el.reachesEnd();
-    expect(frames.pending).toBe(0);
+    expect(frames.pendingFrames).toBe(0);
     expect(positions[positions.length - 1]).toBe(570_000_000);
   });
 
@@ -227,10 +199,10 @@ describe('stop and release', () => {
     el.fire('playing');
     await player.play();
     await player.seek(10_000_000);
-    frames.step();
+    frames.advance();
     expect([states.length, positions.length]).toEqual(seen);
     expect(el.play).not.toHaveBeenCalled();
-    expect(frames.pending).toBe(0);
+    expect(frames.pendingFrames).toBe(0);
     await expect(player.setUrl(URL_)).rejects.toBeInstanceOf(LoadInterruptedError);
   });
 });

@@ -3,22 +3,12 @@
  * position, player state) and the transport operations. No call throws or rejects into the
  * caller except `setUrl`, whose promise says whether the source loaded.
  */
+import { browserFrameScheduler, type FrameScheduler } from './frameScheduler';
+import { PlayerStreams, type PlayerState, type Stream } from './playerStreams';
 import { fromSeconds, toSecondsFloat, type TimeSpan } from './timeSpan';
 
-export type ProcessingState = 'none' | 'loading' | 'buffering' | 'ready' | 'completed';
-
-export interface PlayerState {
-  /** What the user asked for: stays true at the end of the track (then `completed`). */
-  readonly playing: boolean;
-  readonly processingState: ProcessingState;
-}
-
-export type Unsubscribe = () => void;
-
-/** A stream that hands each new listener the latest value at once. */
-export interface Stream<T> {
-  listen(listener: (value: T) => void): Unsubscribe;
-}
+export type { Unsubscribe } from './emitter';
+export type { PlayerState, ProcessingState, Stream } from './playerStreams';
 
 export interface AudioPlayer {
   /** Resolves with the length (undefined when unknown) once the metadata is loaded. */
@@ -55,16 +45,6 @@ export interface MediaElementLike {
   removeEventListener(type: string, listener: () => void): void;
 }
 
-export interface FrameClock {
-  request(callback: () => void): number;
-  cancel(handle: number): void;
-}
-
-const browserFrames: FrameClock = {
-  request: (cb) => requestAnimationFrame(cb),
-  cancel: (h) => cancelAnimationFrame(h),
-};
-
 const HAVE_METADATA = 1;
 
 /** The load in progress was given up (stop, release or a new source). */
@@ -75,92 +55,39 @@ export class LoadInterruptedError extends Error {
   }
 }
 
-const makeStream = <T>(initial: T) => {
-  let value = initial;
-  const listeners = new Set<(v: T) => void>();
-  return {
-    get value() {
-      return value;
-    },
-    emit(v: T) {
-      value = v;
-      for (const l of [...listeners]) l(v);
-    },
-    clear() {
-      listeners.clear();
-    },
-    stream: {
-      listen(listener: (v: T) => void): Unsubscribe {
-        listeners.add(listener);
-        listener(value);
-        return () => void listeners.delete(listener);
-      },
-    } satisfies Stream<T>,
-  };
-};
-
 const knownDuration = (seconds: number): TimeSpan | undefined =>
   Number.isFinite(seconds) && seconds > 0 ? fromSeconds(seconds) : undefined;
 
 export const makeAudioPlayer = (
   element: MediaElementLike,
-  frames: FrameClock = browserFrames,
+  frames: Pick<FrameScheduler, 'request' | 'cancel'> = browserFrameScheduler,
 ): AudioPlayer => {
-  const duration = makeStream<TimeSpan | undefined>(undefined);
-  const position = makeStream<TimeSpan>(0);
-  const state = makeStream<PlayerState>({ playing: false, processingState: 'none' });
-
   let url: string | undefined;
   /** The element holds our source (not emptied by stop, failure or release). */
   let attached = false;
   /** Where to resume once the source is attached again. */
   let resumeAt: TimeSpan = 0;
   let pendingLoad: { resolve(d: TimeSpan | undefined): void; reject(e: Error): void } | undefined;
-  let frame: number | undefined;
   let released = false;
-
-  const setState = (playing: boolean, processingState: ProcessingState): void => {
-    const s = state.value;
-    if (s.playing === playing && s.processingState === processingState) return;
-    state.emit({ playing, processingState });
-    syncFrames();
-  };
-  const setProcessing = (p: ProcessingState) => setState(state.value.playing, p);
-  const setPlaying = (playing: boolean) => setState(playing, state.value.processingState);
 
   const currentPosition = (): TimeSpan =>
     attached && element.readyState >= HAVE_METADATA ? fromSeconds(element.currentTime) : resumeAt;
-  const emitPosition = (): void => position.emit(currentPosition());
-
-  const tick = (): void => {
-    frame = undefined;
-    emitPosition();
-    syncFrames();
-  };
-  // Frames run only while the position can move.
-  function syncFrames(): void {
-    const { playing, processingState } = state.value;
-    const moving = !released && playing && processingState === 'ready';
-    if (moving && frame === undefined) frame = frames.request(tick);
-    else if (!moving && frame !== undefined) {
-      frames.cancel(frame);
-      frame = undefined;
-    }
-  }
+  const streams = new PlayerStreams(frames, currentPosition);
+  const { emitPosition } = streams;
 
   const settleLoad = (error?: Error): void => {
     const p = pendingLoad;
     pendingLoad = undefined;
     if (!p) return;
     if (error) p.reject(error);
-    else p.resolve(duration.value);
+    else p.resolve(streams.duration.value);
   };
 
   const startElement = (): void => {
     // Interrupted by a pause or a new load: nothing to undo. A refusal (autoplay policy)
     // leaves the player paused so the play button is offered again.
     const refused = (e: unknown) => {
-      if (e instanceof DOMException && e.name === 'NotAllowedError') setPlaying(false);
+      if (e instanceof DOMException && e.name === 'NotAllowedError') streams.setPlaying(false);
     };
     try {
       void Promise.resolve(element.play()).catch(refused);
@@ -184,47 +111,44 @@ export const makeAudioPlayer = (
     element.preload = 'auto';
     element.src = url;
     element.load();
-    setProcessing('loading');
+    streams.setProcessing('loading');
   };
 
   const handlers: Record<string, () => void> = {
     loadedmetadata: () => {
-      const d = knownDuration(element.duration);
-      if (d !== duration.value) duration.emit(d);
+      streams.setDuration(knownDuration(element.duration));
       if (resumeAt > 0) element.currentTime = toSecondsFloat(resumeAt);
-      setProcessing('ready');
+      streams.setProcessing('ready');
       emitPosition();
       settleLoad();
-      if (state.value.playing) startElement();
+      if (streams.playing) startElement();
     },
     durationchange: () => {
-      if (element.readyState < HAVE_METADATA) return;
-      const d = knownDuration(element.duration);
-      if (d !== duration.value) duration.emit(d);
+      if (element.readyState >= HAVE_METADATA) streams.setDuration(knownDuration(element.duration));
     },
     waiting: () => {
-      if (state.value.processingState !== 'loading') setProcessing('buffering');
+      if (streams.processingState !== 'loading') streams.setProcessing('buffering');
     },
-    playing: () => setProcessing('ready'),
+    playing: () => streams.setProcessing('ready'),
     canplay: () => {
-      if (state.value.processingState === 'buffering') setProcessing('ready');
+      if (streams.processingState === 'buffering') streams.setProcessing('ready');
     },
     seeked: emitPosition,
     timeupdate: emitPosition,
     ended: () => {
-      setProcessing('completed');
+      streams.setProcessing('completed');
       emitPosition();
     },
     pause: () => {
       // The element pauses by itself at the end, which is `completed`, not a pause; any
       // other pause we did not ask for (audio focus lost) is one the buttons must show.
-      if (!element.ended && state.value.playing) setPlaying(false);
+      if (!element.ended && streams.playing) streams.setPlaying(false);
     },
     error: () => {
-      const at = position.value;
+      const at = streams.position.value;
       detach();
       resumeAt = at;
-      setState(false, 'none');
+      streams.setState(false, 'none');
       settleLoad(new Error(`Could not load ${url ?? 'the source'}`));
     },
   };
@@ -243,7 +167,7 @@ export const makeAudioPlayer = (
       settleLoad(new LoadInterruptedError());
       url = next;
       resumeAt = 0;
-      if (duration.value !== undefined) duration.emit(undefined);
+      streams.setDuration(undefined);
       const loaded = new Promise<TimeSpan | undefined>((resolve, reject) => {
         pendingLoad = { resolve, reject };
       });
@@ -252,20 +176,20 @@ export const makeAudioPlayer = (
       emitPosition();
       return loaded;
     },
-    durationStream: duration.stream,
-    positionStream: position.stream,
-    playerStateStream: state.stream,
+    durationStream: streams.duration,
+    positionStream: streams.position,
+    playerStateStream: streams.state,
     async play() {
       if (released) return;
-      if (state.value.processingState === 'completed') setState(true, 'ready');
-      else setPlaying(true);
+      if (streams.processingState === 'completed') streams.setState(true, 'ready');
+      else streams.setPlaying(true);
       if (!attached) attach();
       // While loading, the loaded metadata starts it.
       else if (element.readyState >= HAVE_METADATA) startElement();
     },
     async pause() {
       if (released) return;
-      setPlaying(false);
+      streams.setPlaying(false);
       element.pause();
       emitPosition();
     },
@@ -273,7 +197,7 @@ export const makeAudioPlayer = (
       if (released) return;
       detach();
       settleLoad(new LoadInterruptedError());
-      setState(false, 'none');
+      streams.setState(false, 'none');
       emitPosition();
     },
     async seek(to: TimeSpan, _index?: number) {
@@ -282,22 +206,19 @@ export const makeAudioPlayer = (
       if (attached && element.readyState >= HAVE_METADATA)
         element.currentTime = toSecondsFloat(target);
       else resumeAt = target;
-      if (state.value.processingState === 'completed') {
-        setProcessing('ready');
-        if (state.value.playing) startElement();
+      if (streams.processingState === 'completed') {
+        streams.setProcessing('ready');
+        if (streams.playing) startElement();
       }
-      position.emit(target);
+      streams.position.set(target);
     },
     async release() {
       if (released) return;
       detach();
       released = true;
-      syncFrames();
       settleLoad(new LoadInterruptedError());
       for (const [type, l] of bound) element.removeEventListener(type, l);
-      duration.clear();
-      position.clear();
-      state.clear();
+      streams.release();
     },
   } satisfies AudioPlayer;
   return player;

@@ -1,5 +1,8 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { backStack, type BackEntry } from './backStack';
+import { ValueEmitter } from './emitter';
+import { useReturnFocus } from './useReturnFocus';
+import { useValue } from './useValue';
 
 export interface DialogHandle {
   /** Closes the dialog (as its own buttons do). */
@@ -23,29 +26,18 @@ interface Shown {
   back?: BackEntry;
 }
 
-let dialogs: readonly Shown[] = [];
+const dialogs = new ValueEmitter<readonly Shown[]>([]);
 let nextId = 1;
-const listeners = new Set<() => void>();
-const emit = () => listeners.forEach((l) => l());
-
-const remove = (id: number) => {
-  dialogs = dialogs.filter((d) => d.id !== id);
-  emit();
-};
 
 /** Opens a modal dialog; the promise settles when it closes, however that happens. */
 export const showDialog = (options: DialogOptions): Promise<void> =>
   new Promise((resolve) => {
     const id = nextId++;
     let closed = false;
-    const opener = typeof document === 'undefined' ? null : document.activeElement;
     const finish = () => {
       if (closed) return;
       closed = true;
-      remove(id);
-      // Back to the control that opened it, if it is still there.
-      if (opener instanceof HTMLElement && opener.isConnected)
-        opener.focus({ preventScroll: true });
+      dialogs.set(dialogs.value.filter((d) => d.id !== id));
       resolve();
     };
     const shown: Shown = {
@@ -59,47 +51,39 @@ export const showDialog = (options: DialogOptions): Promise<void> =>
       },
     };
     shown.back = backStack.push(finish);
-    dialogs = [...dialogs, shown];
-    emit();
+    dialogs.set([...dialogs.value, shown]);
   });
 
-const subscribe = (l: () => void) => {
-  listeners.add(l);
-  return () => listeners.delete(l);
-};
-
-// Keyboard and screen-reader users land in the dialog that just opened.
-const focusOnOpen = (el: HTMLDivElement | null): void => {
-  if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+const Dialog = ({ shown: { options, handle } }: { shown: Shown }) => {
+  const box = useRef<HTMLDivElement>(null);
+  useReturnFocus(box);
+  return (
+    <div
+      className="dialog-barrier"
+      onClick={(e) => {
+        if (e.target === e.currentTarget && options.dismissible) handle.close();
+      }}
+    >
+      <div
+        className={`dialog ${options.className ?? ''}`}
+        role={options.role ?? 'dialog'}
+        aria-modal="true"
+        aria-label={options.label}
+        tabIndex={-1}
+        ref={box}
+      >
+        {options.build(handle)}
+      </div>
+    </div>
+  );
 };
 
 export const DialogHost = () => {
-  const list = useSyncExternalStore(
-    subscribe,
-    () => dialogs,
-    () => dialogs,
-  );
+  const list = useValue(dialogs);
   return (
     <>
       {list.map((d) => (
-        <div
-          key={d.id}
-          className="dialog-barrier"
-          onClick={(e) => {
-            if (e.target === e.currentTarget && d.options.dismissible) d.handle.close();
-          }}
-        >
-          <div
-            className={`dialog ${d.options.className ?? ''}`}
-            role={d.options.role ?? 'dialog'}
-            aria-modal="true"
-            aria-label={d.options.label}
-            tabIndex={-1}
-            ref={focusOnOpen}
-          >
-            {d.options.build(d.handle)}
-          </div>
-        </div>
+        <Dialog key={d.id} shown={d} />
       ))}
     </>
   );

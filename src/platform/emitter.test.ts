@@ -47,15 +47,18 @@ describe('Emitter', () => {
 });
 
 describe('ValueEmitter', () => {
-  it('hands a new listener the latest value at once', () => {
+  it('hands a new listener the latest value at once; `on` hears only later ones', () => {
     const v = new ValueEmitter(1);
     v.set(2);
     const heard: number[] = [];
+    const later: number[] = [];
     const off = v.listen((x) => heard.push(x));
+    v.on((x) => later.push(x));
     v.set(3);
     off();
     v.set(4);
     expect(heard).toEqual([2, 3]);
+    expect(later).toEqual([3, 4]);
     expect(v.value).toBe(4);
   });
 });

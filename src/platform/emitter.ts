@@ -76,6 +76,11 @@ export class ValueEmitter<T> {
     return off;
   }
 
+  /** Hears later values only (what `useSyncExternalStore` subscribes with). */
+  on(listener: (value: T) => void): Unsubscribe {
+    return this.listeners.on(listener);
+  }
+
   clear(): void {
     this.listeners.clear();
   }

@@ -47,12 +47,18 @@ export class ManualFrameScheduler implements FrameScheduler {
     return this.pending.size;
   }
 
-  /** Moves the clock by `ms`, then runs the callbacks requested before this call. */
+  /**
+   * Moves the clock by `ms`, then runs the callbacks requested before this call. One
+   * cancelled by an earlier callback of the same frame does not run, as in a browser.
+   */
   advance(ms: FrameTime = 1000 / 60): void {
     this.time += ms;
-    const due = this.pending;
-    this.pending = new Map();
-    for (const cb of due.values()) cb(this.time);
+    for (const handle of [...this.pending.keys()]) {
+      const cb = this.pending.get(handle);
+      if (!cb) continue;
+      this.pending.delete(handle);
+      cb(this.time);
+    }
   }
 
   /** Moves the clock without running a frame, as a busy main thread would. */

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AudioPlayer, PlayerState, Stream } from './audioPlayer';
+import { ManualFrameScheduler } from './frameScheduler';
 import { bindMediaSession, type MediaSessionLike } from './mediaSession';
 
 const stream = <T>(initial: T) => {
@@ -46,17 +47,17 @@ const setUp = () => {
     setActionHandler: (a, h) => void handlers.set(a, h),
     setPositionState: vi.fn(),
   };
-  let clock = 0;
+  const clock = new ManualFrameScheduler();
   const unbind = bindMediaSession(
     player,
     { title: 'Title', artist: 'Velmora', artwork: '/icons/icon-512.png' },
     session,
     (init) => init as unknown as MediaMetadata,
-    () => clock,
+    clock,
   );
   const act = (name: string, d: Partial<MediaSessionActionDetails> = {}) =>
     handlers.get(name)?.({ action: name as MediaSessionAction, ...d });
-  const advance = (ms: number) => (clock += ms);
+  const advance = (ms: number) => clock.elapse(ms);
   return { player, session, handlers, duration, position, state, unbind, act, advance };
 };
 

@@ -3,6 +3,7 @@
  * handed to the player, kept in step with its streams.
  */
 import type { AudioPlayer } from './audioPlayer';
+import { browserFrameScheduler, type FrameScheduler } from './frameScheduler';
 import { fromSeconds, toSecondsFloat, type TimeSpan } from './timeSpan';
 
 export interface TrackInfo {
@@ -44,7 +45,7 @@ export const bindMediaSession = (
   track: TrackInfo,
   session: MediaSessionLike | undefined = browserSession(),
   metadata: MetadataFactory | undefined = browserMetadata,
-  now: () => number = () => performance.now(),
+  clock: Pick<FrameScheduler, 'now'> = browserFrameScheduler,
 ): (() => void) => {
   if (!session) return () => undefined;
   const guard = (f: () => void) => {
@@ -83,7 +84,7 @@ export const bindMediaSession = (
   let told: { position: TimeSpan; at: number; moving: boolean } | undefined;
 
   const tell = (position: TimeSpan, moving: boolean) => {
-    told = { position, at: now(), moving };
+    told = { position, at: clock.now(), moving };
     if (length === undefined || !session.setPositionState) return;
     const duration = toSecondsFloat(length);
     guard(() =>
@@ -117,7 +118,7 @@ export const bindMediaSession = (
       lastPosition = p;
       // The session extrapolates a moving position itself; it is told only of jumps.
       const expected = told
-        ? told.position + (told.moving ? fromSeconds((now() - told.at) / 1000) : 0)
+        ? told.position + (told.moving ? fromSeconds((clock.now() - told.at) / 1000) : 0)
         : undefined;
       if (expected === undefined || Math.abs(p - expected) > DRIFT) tell(p, playing);
     }),

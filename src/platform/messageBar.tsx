@@ -1,4 +1,7 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
+import { ValueEmitter } from './emitter';
+import { useScope } from './scope';
+import { useValue } from './useValue';
 
 export interface MessageBarOptions {
   readonly text: string;
@@ -11,43 +14,28 @@ interface Shown extends MessageBarOptions {
   readonly id: number;
 }
 
-let shown: Shown | null = null;
+const shown = new ValueEmitter<Shown | null>(null);
 let nextId = 1;
-const listeners = new Set<() => void>();
-const emit = () => listeners.forEach((l) => l());
 
 /** Shows the message bar at the bottom (replacing one already shown). */
 export const showMessageBar = (options: MessageBarOptions): void => {
-  shown = { ...options, id: nextId++ };
-  emit();
+  shown.set({ ...options, id: nextId++ });
 };
 
 export const hideMessageBar = (): void => {
-  shown = null;
-  emit();
-};
-
-const subscribe = (l: () => void) => {
-  listeners.add(l);
-  return () => listeners.delete(l);
+  shown.set(null);
 };
 
 /** Renders the message bar; one host sits at the bottom of the app column. */
 export const MessageBarHost = () => {
-  const bar = useSyncExternalStore(
-    subscribe,
-    () => shown,
-    () => null,
-  );
-  const [, setTick] = useState(0);
+  const bar = useValue(shown);
+  const scope = useScope();
   useEffect(() => {
     if (!bar) return;
-    const timer = setTimeout(() => {
-      if (shown?.id === bar.id) hideMessageBar();
-      setTick((t) => t + 1);
-    }, bar.durationMs ?? 4000);
-    return () => clearTimeout(timer);
-  }, [bar]);
+    return scope.timeout(bar.durationMs ?? 4000, () => {
+      if (shown.value?.id === bar.id) hideMessageBar();
+    });
+  }, [bar, scope]);
   if (!bar) return null;
   return (
     <div className="message-bar" role="status">

@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { backStack, type BackEntry } from './backStack';
+import { useScope } from './scope';
 
 /** How a route's page enters (and, reversed, leaves). */
 export type Transition = 'bottomToTop' | 'rightToLeft';
@@ -57,6 +58,7 @@ interface Shown {
 const RoutePage = ({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }) => {
   const ref = useRef<HTMLDivElement>(null);
   const anim = useRef<Animation | null>(null);
+  const scope = useScope();
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -87,9 +89,8 @@ const RoutePage = ({ shown, onGone }: { shown: Shown; onGone: (id: number) => vo
     const gone = () => onGone(shown.id);
     void a.finished.then(gone, gone);
     // The finish event is not guaranteed (a page in the background skips frames).
-    const guard = setTimeout(gone, Math.min(done, TRANSITION_MS) + 100);
-    return () => clearTimeout(guard);
-  }, [shown.leaving, shown.id, onGone]);
+    return scope.timeout(Math.min(done, TRANSITION_MS) + 100, gone);
+  }, [shown.leaving, shown.id, onGone, scope]);
 
   return (
     <div

@@ -1,9 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ManualFrameScheduler } from './frameScheduler';
 import { linear, SCROLL_QUIET_MS, ScrollController } from './scrollController';
-import { FakeScrollElement, FRAME_TIMERS } from './scrollController.testing';
+import { FakeScrollElement } from './scrollController.testing';
 import { MICROS_PER_SECOND } from './timeSpan';
 
 const seconds = (s: number) => s * MICROS_PER_SECOND;
+const FRAME_MS = 16;
+
+let frames: ManualFrameScheduler;
+
+/** Lets `ms` go by: timers as they fall due, and a frame every 16 ms. */
+const pass = (ms: number) => {
+  for (let left = ms; left > 0; left -= FRAME_MS) {
+    const step = Math.min(FRAME_MS, left);
+    vi.advanceTimersByTime(step);
+    frames.advance(step);
+  }
+};
 
 const setUp = (opts: { scrollEnd?: boolean; scrollHeight?: number } = {}) => {
   const el = new FakeScrollElement({
@@ -11,14 +24,15 @@ const setUp = (opts: { scrollEnd?: boolean; scrollHeight?: number } = {}) => {
     clientHeight: 500,
     scrollEnd: opts.scrollEnd,
   });
-  const c = new ScrollController(0);
+  const c = new ScrollController(0, frames);
   const onEnd = vi.fn();
   c.attach(el, onEnd);
   return { el, c, onEnd };
 };
 
 beforeEach(() => {
-  vi.useFakeTimers(FRAME_TIMERS);
+  vi.useFakeTimers();
+  frames = new ManualFrameScheduler();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -28,14 +42,14 @@ describe('ScrollController animations', () => {
   it('moves by the elapsed time and reports reaching its target once', async () => {
     const { el, c, onEnd } = setUp();
     const done = c.animateTo(1000, seconds(50), linear);
-    vi.advanceTimersByTime(25_000);
+    pass(25_000);
     expect(el.scrollTop).toBeCloseTo(500, -1);
     expect(onEnd).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(25_100);
+    pass(25_100);
     expect(el.scrollTop).toBe(1000);
     expect(c.isAnimating).toBe(false);
     await done;
-    vi.advanceTimersByTime(5_000);
+    pass(5_000);
     expect(onEnd).toHaveBeenCalledTimes(1);
   });
 
@@ -43,21 +57,21 @@ describe('ScrollController animations', () => {
     // 5 px/s is a twelfth of a pixel per frame: steps added to the rounded offset would stall.
     const { el, c } = setUp();
     void c.animateTo(1000, seconds(200), linear);
-    vi.advanceTimersByTime(1_000);
+    pass(1_000);
     expect(el.scrollTop).toBe(5);
-    vi.advanceTimersByTime(9_000);
+    pass(9_000);
     expect(el.scrollTop).toBe(50);
   });
 
   it('replaces a running animation without reporting an end', () => {
     const { el, c, onEnd } = setUp();
     void c.animateTo(1000, seconds(10), linear);
-    vi.advanceTimersByTime(2_000);
+    pass(2_000);
     void c.animateTo(0, seconds(2), linear);
-    vi.advanceTimersByTime(1_000);
+    pass(1_000);
     expect(el.scrollTop).toBeCloseTo(100, -1);
     expect(onEnd).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1_100);
+    pass(1_100);
     expect(el.scrollTop).toBe(0);
     expect(onEnd).toHaveBeenCalledTimes(1);
   });
@@ -68,11 +82,11 @@ describe('ScrollController animations', () => {
     expect(onEnd).not.toHaveBeenCalled();
 
     void c.animateTo(1000, seconds(10), linear);
-    vi.advanceTimersByTime(3_000);
+    pass(3_000);
     const at = el.scrollTop;
     void c.animateTo(c.offset, seconds(5), linear);
     expect(onEnd).toHaveBeenCalledTimes(1);
-    vi.advanceTimersByTime(6_000);
+    pass(6_000);
     expect(el.scrollTop).toBe(at);
     expect(onEnd).toHaveBeenCalledTimes(1);
   });
@@ -89,9 +103,9 @@ describe('ScrollController animations', () => {
   it('ends early at the edge when the content shrinks under it', () => {
     const { el, c, onEnd } = setUp();
     void c.animateTo(1000, seconds(10), linear);
-    vi.advanceTimersByTime(2_000);
+    pass(2_000);
     el.resize(900); // the end is now at 400
-    vi.advanceTimersByTime(2_100);
+    pass(2_100);
     expect(el.scrollTop).toBe(400);
     expect(c.isAnimating).toBe(false);
     expect(onEnd).toHaveBeenCalledTimes(1);
@@ -102,11 +116,11 @@ describe('ScrollController and the user', () => {
   it.each(['pointerdown', 'wheel'])('a %s during an animation interrupts it once', (type) => {
     const { el, c, onEnd } = setUp();
     void c.animateTo(1000, seconds(10), linear);
-    vi.advanceTimersByTime(2_000);
+    pass(2_000);
     el.dispatch(type);
     expect(onEnd).toHaveBeenCalledTimes(1);
     const at = el.scrollTop;
-    vi.advanceTimersByTime(3_000);
+    pass(3_000);
     expect(el.scrollTop).toBe(at);
     el.dispatch(type);
     expect(onEnd).toHaveBeenCalledTimes(1);
@@ -115,10 +129,10 @@ describe('ScrollController and the user', () => {
   it("never takes its own scrolling for the user's", () => {
     const { el, c, onEnd } = setUp();
     void c.animateTo(1000, seconds(10), linear);
-    vi.advanceTimersByTime(5_000);
+    pass(5_000);
     el.dispatch('scrollend');
     expect(onEnd).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(5_100);
+    pass(5_100);
     el.dispatch('scrollend');
     expect(onEnd).toHaveBeenCalledTimes(1);
   });
@@ -126,7 +140,7 @@ describe('ScrollController and the user', () => {
   it("reports the end of the user's own scroll once, at scrollend", () => {
     const { el, onEnd } = setUp();
     el.userScrollTo(300);
-    vi.advanceTimersByTime(16);
+    pass(16);
     expect(onEnd).not.toHaveBeenCalled();
     el.dispatch('scrollend');
     el.dispatch('scrollend');
@@ -136,11 +150,11 @@ describe('ScrollController and the user', () => {
   it('a scroll by key or bar during an animation interrupts it', () => {
     const { el, c, onEnd } = setUp();
     void c.animateTo(1000, seconds(10), linear);
-    vi.advanceTimersByTime(1_000);
+    pass(1_000);
     el.userScrollTo(600);
-    vi.advanceTimersByTime(1);
+    pass(1);
     expect(onEnd).toHaveBeenCalledTimes(1);
-    vi.advanceTimersByTime(2_000);
+    pass(2_000);
     expect(el.scrollTop).toBe(600);
   });
 
@@ -148,13 +162,13 @@ describe('ScrollController and the user', () => {
     const { el, onEnd } = setUp({ scrollEnd: false });
     el.dispatch('touchstart', { touches: [{}] });
     el.userScrollTo(200);
-    vi.advanceTimersByTime(SCROLL_QUIET_MS * 3);
+    pass(SCROLL_QUIET_MS * 3);
     expect(onEnd).not.toHaveBeenCalled();
     el.dispatch('touchend', { touches: [] });
     el.userScrollTo(240); // the fling after the lift
-    vi.advanceTimersByTime(SCROLL_QUIET_MS / 2);
+    pass(SCROLL_QUIET_MS / 2);
     expect(onEnd).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(SCROLL_QUIET_MS * 2);
+    pass(SCROLL_QUIET_MS * 2);
     expect(onEnd).toHaveBeenCalledTimes(1);
   });
 
@@ -162,7 +176,7 @@ describe('ScrollController and the user', () => {
     const { el, c, onEnd } = setUp();
     c.jumpTo(1000);
     el.resize(1200);
-    vi.advanceTimersByTime(16);
+    pass(16);
     el.dispatch('scrollend');
     expect(el.scrollTop).toBe(700);
     expect(onEnd).not.toHaveBeenCalled();
@@ -185,10 +199,10 @@ describe('ScrollController views', () => {
     expect(c.hasClients).toBe(true);
 
     void c.animateTo(1000, seconds(10), linear);
-    vi.advanceTimersByTime(1_000);
+    pass(1_000);
     const at = next.scrollTop;
     c.detach(next);
-    vi.advanceTimersByTime(10_000);
+    pass(10_000);
     expect(at).toBeGreaterThan(90);
     expect(next.scrollTop).toBe(at);
     expect(onNext).not.toHaveBeenCalled();

@@ -3,6 +3,8 @@
  * to a target and reports each end of a scroll, whether the controller's own animation or
  * the user's drag, fling, wheel or key ended it.
  */
+import { browserFrameScheduler, type FrameScheduler } from './frameScheduler';
+import { Scope } from './scope';
 import { MICROS_PER_MILLI, type TimeSpan } from './timeSpan';
 
 /** What the controller needs of a scroll element; an `HTMLElement` is one. */
@@ -34,12 +36,13 @@ interface Running {
 interface View {
   readonly el: ScrollElement;
   readonly onScrollEnd: (() => void) | undefined;
-  readonly unlisten: () => void;
+  /** Holds the view's listeners and its quiet timer until detach. */
+  readonly scope: Scope;
   /** The offset as last set or seen; a scroll event elsewhere is the user's. */
   lastKnown: number;
   userScrolled: boolean;
   touches: number;
-  quiet: ReturnType<typeof setTimeout> | undefined;
+  cancelQuiet: (() => void) | undefined;
 }
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
@@ -49,11 +52,13 @@ const SAME_OFFSET = 1;
 
 export class ScrollController {
   readonly initialScrollOffset: number;
+  private readonly frames: FrameScheduler;
   private view: View | undefined;
   private running: Running | undefined;
 
-  constructor(initialScrollOffset = 0) {
+  constructor(initialScrollOffset = 0, frames: FrameScheduler = browserFrameScheduler) {
     this.initialScrollOffset = initialScrollOffset;
+    this.frames = frames;
   }
 
   get hasClients(): boolean {
@@ -84,7 +89,15 @@ export class ScrollController {
    */
   attach(el: ScrollElement, onScrollEnd?: () => void): void {
     if (this.view) this.detach(this.view.el);
-    const passive = { passive: true };
+    const view: View = {
+      el,
+      onScrollEnd,
+      scope: new Scope(this.frames),
+      lastKnown: 0,
+      userScrolled: false,
+      touches: 0,
+      cancelQuiet: undefined,
+    };
     const handlers: [string, EventListener][] = [
       ['scroll', () => this.onScroll(view)],
       ['scrollend', () => this.onUserScrollEnd(view)],
@@ -94,16 +107,7 @@ export class ScrollController {
       ['touchend', (e) => this.onTouches(view, e)],
       ['touchcancel', (e) => this.onTouches(view, e)],
     ];
-    for (const [type, h] of handlers) el.addEventListener(type, h, passive);
-    const view: View = {
-      el,
-      onScrollEnd,
-      unlisten: () => handlers.forEach(([type, h]) => el.removeEventListener(type, h)),
-      lastKnown: 0,
-      userScrolled: false,
-      touches: 0,
-      quiet: undefined,
-    };
+    for (const [type, h] of handlers) view.scope.listen(el, type, h, { passive: true });
     this.view = view;
     this.setOffset(this.initialScrollOffset);
   }
@@ -113,8 +117,7 @@ export class ScrollController {
     const view = this.view;
     if (!view || view.el !== el) return;
     this.end(false);
-    clearTimeout(view.quiet);
-    view.unlisten();
+    view.scope.dispose();
     this.view = undefined;
   }
 
@@ -136,7 +139,7 @@ export class ScrollController {
       const running: Running = {
         from,
         to: offset,
-        startMs: performance.now(),
+        startMs: this.frames.now(),
         durationMs: duration / MICROS_PER_MILLI,
         curve,
         done: resolve,
@@ -151,7 +154,7 @@ export class ScrollController {
         });
         return;
       }
-      running.frame = requestAnimationFrame(() => this.tick(running));
+      running.frame = this.frames.request(() => this.tick(running));
     });
   }
 
@@ -167,7 +170,7 @@ export class ScrollController {
     if (this.running !== running) return;
     // From the elapsed time, never from the offset read back: the element rounds to whole
     // pixels, so adding small steps to it would stall a slow scroll.
-    const t = clamp((performance.now() - running.startMs) / running.durationMs, 0, 1);
+    const t = clamp((this.frames.now() - running.startMs) / running.durationMs, 0, 1);
     const wanted = running.from + (running.to - running.from) * running.curve(t);
     const max = this.maxScrollExtent;
     const value = clamp(wanted, 0, max);
@@ -177,7 +180,7 @@ export class ScrollController {
       this.end(true);
       return;
     }
-    running.frame = requestAnimationFrame(() => this.tick(running));
+    running.frame = this.frames.request(() => this.tick(running));
   }
 
   private setOffset(value: number): void {
@@ -192,7 +195,7 @@ export class ScrollController {
     const running = this.running;
     if (!running) return;
     this.running = undefined;
-    if (running.frame !== undefined) cancelAnimationFrame(running.frame);
+    if (running.frame !== undefined) this.frames.cancel(running.frame);
     running.done();
     if (notify) this.view?.onScrollEnd?.();
   }
@@ -219,11 +222,11 @@ export class ScrollController {
   }
 
   private waitForQuiet(view: View): void {
-    clearTimeout(view.quiet);
-    view.quiet = setTimeout(() => {
-      view.quiet = undefined;
+    view.cancelQuiet?.();
+    view.cancelQuiet = view.scope.timeout(SCROLL_QUIET_MS, () => {
+      view.cancelQuiet = undefined;
       if (view.touches === 0) this.onUserScrollEnd(view);
-    }, SCROLL_QUIET_MS);
+    });
   }
 
   private onUserScrollEnd(view: View): void {

@@ -1,5 +1,7 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { backStack, type BackEntry } from './backStack';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { backStack } from './backStack';
+import { Scope, useScope } from './scope';
+import { useReturnFocus } from './useReturnFocus';
 import './sidePanel.css';
 
 export const SIDE_PANEL_MS = 250;
@@ -14,25 +16,28 @@ export interface SidePanelControl {
 /** Open state of a side panel; the phone's back button closes it while it is open. */
 export const useSidePanel = (): SidePanelControl => {
   const [isOpen, setOpen] = useState(false);
-  const entry = useRef<BackEntry | null>(null);
+  /** Gives the open panel's history entry up; null while closed. */
+  const release = useRef<(() => void) | null>(null);
+  const scope = useScope();
 
   const open = useCallback(() => {
-    if (entry.current?.open) return;
-    entry.current = backStack.push(() => {
-      entry.current = null;
+    if (release.current) return;
+    const entry = backStack.push(() => {
+      release.current = null;
+      giveUp();
       setOpen(false);
     });
+    // A screen removed with its panel open takes the panel's history entry with it.
+    const giveUp = scope.add(() => entry.close());
+    release.current = giveUp;
     setOpen(true);
-  }, []);
+  }, [scope]);
 
   const close = useCallback(() => {
-    entry.current?.close();
-    entry.current = null;
+    release.current?.();
+    release.current = null;
     setOpen(false);
   }, []);
-
-  // A screen removed with its panel open takes the panel's history entry with it.
-  useEffect(() => () => entry.current?.close(), []);
 
   return { isOpen, open, close };
 };
@@ -55,20 +60,12 @@ export const SidePanel = ({
   if (isOpen && !shown) setShown(true);
   const panelRef = useRef<HTMLDivElement>(null);
   const scrimRef = useRef<HTMLDivElement>(null);
-  const returnFocus = useRef<Element | null>(null);
+  useReturnFocus(panelRef, isOpen);
 
   useLayoutEffect(() => {
     const panel = panelRef.current;
     const scrim = scrimRef.current;
     if (!panel || !scrim) return;
-    if (isOpen) {
-      returnFocus.current = document.activeElement;
-      panel.focus({ preventScroll: true });
-    } else {
-      const before = returnFocus.current;
-      if (before instanceof HTMLElement && before.isConnected)
-        before.focus({ preventScroll: true });
-    }
     if (typeof panel.animate !== 'function') {
       if (!isOpen) setShown(false);
       return;
@@ -84,14 +81,15 @@ export const SidePanel = ({
       timing,
     );
     scrim.animate([{ opacity: 0 }, { opacity: 1 }], timing);
+    const sliding = new Scope();
+    sliding.add(() => {
+      for (const a of [...panel.getAnimations(), ...scrim.getAnimations()]) a.cancel();
+    });
     if (!isOpen) {
       for (const a of [slide, ...scrim.getAnimations()]) a.reverse();
-      slide.onfinish = () => setShown(false);
+      sliding.listen(slide, 'finish', () => setShown(false));
     }
-    return () => {
-      slide.onfinish = null;
-      for (const a of [...panel.getAnimations(), ...scrim.getAnimations()]) a.cancel();
-    };
+    return () => sliding.dispose();
   }, [isOpen, shown]);
 
   if (!shown) return null;

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { toCss } from '../../platform/argb';
 import { useRedraw } from '../../platform/redraw';
+import { useScope } from '../../platform/scope';
 import { setSp, spText } from '../../platform/screen';
 import { fromMilliseconds, inMilliseconds, type TimeSpan } from '../../platform/timeSpan';
 import { globalVar } from '../Global/globalVar';
@@ -21,6 +22,7 @@ export const SeekBar = ({ duration, position, onChangeEnd }: SeekBarProps) => {
   // The thumb's value (ms) while the user moves it; position updates do not move it then.
   const dragValue = useRef<number | undefined>(undefined);
   const redraw = useRedraw();
+  const scope = useScope();
   const input = useRef<HTMLInputElement>(null);
   const onEnd = useRef(onChangeEnd);
   onEnd.current = onChangeEnd;
@@ -39,9 +41,8 @@ export const SeekBar = ({ duration, position, onChangeEnd }: SeekBarProps) => {
   useEffect(() => {
     // Assistive technology sets the value without pointer or key events; "change" marks the end.
     const el = input.current;
-    el?.addEventListener('change', release);
-    return () => el?.removeEventListener('change', release);
-  }, [release]);
+    if (el) return scope.listen(el, 'change', release);
+  }, [release, scope]);
 
   const fill = max > 0 ? `${(value / max) * 100}%` : '0%';
   const sliderStyle = {

@@ -4,6 +4,7 @@ import { toCss, type Argb } from '../../platform/argb';
 import { debugLog } from '../../platform/debugLog';
 import { showMessageBar } from '../../platform/messageBar';
 import { useNavigator } from '../../platform/navigation';
+import { useScope } from '../../platform/scope';
 import { useRedraw } from '../../platform/redraw';
 import { setSp, spText } from '../../platform/screen';
 import { globalVar } from '../../helpers/Global/globalVar';
@@ -54,6 +55,7 @@ export const Option = () => {
   const nav = useNavigator();
   const redraw = useRedraw();
   const started = useRef(false);
+  const scope = useScope();
 
   useEffect(() => {
     if (started.current) return;
@@ -62,14 +64,13 @@ export const Option = () => {
     void sharedPref.initPref().catch((e: unknown) => debugLog('initPref', e));
     // Light status-bar content: the theme colour meta tag already gives the bar its colour.
     // Once the home screen is up, fetch what the next taps need.
-    const idle = setTimeout(() => {
+    scope.timeout(500, () => {
       preloadScreens();
       void languageDialog().catch(() => undefined);
       void colorDialog().catch(() => undefined);
       preloadClrPicker();
-    }, 500);
-    return () => clearTimeout(idle);
-  }, []);
+    });
+  }, [scope]);
 
   initScreenUtil();
 

@@ -1,0 +1,33 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MessageBarHost, showMessageBar } from './messageBar';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const bar = () => screen.queryByRole('status')?.textContent ?? null;
+
+describe('the message bar', () => {
+  it('goes by itself after its time; a newer message gets a full time of its own', () => {
+    vi.useFakeTimers();
+    render(<MessageBarHost />);
+    act(() => showMessageBar({ text: 'first', actionLabel: 'Ok' }));
+    act(() => vi.advanceTimersByTime(3000));
+    act(() => showMessageBar({ text: 'second', actionLabel: 'Ok', durationMs: 2000 }));
+    act(() => vi.advanceTimersByTime(1500));
+    expect(bar()).toBe('secondOk');
+    act(() => vi.advanceTimersByTime(500));
+    expect(bar()).toBeNull();
+  });
+
+  it('its action hides it and runs the action once', () => {
+    const onAction = vi.fn();
+    render(<MessageBarHost />);
+    act(() => showMessageBar({ text: 'offline', actionLabel: 'Ok', onAction }));
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    expect(bar()).toBeNull();
+    expect(onAction).toHaveBeenCalledOnce();
+  });
+});

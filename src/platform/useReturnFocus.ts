@@ -1,0 +1,28 @@
+import { useLayoutEffect, useRef, type RefObject } from 'react';
+
+const giveBack = (opener: RefObject<Element | null>): void => {
+  const el = opener.current;
+  opener.current = null;
+  if (el instanceof HTMLElement && el.isConnected) el.focus({ preventScroll: true });
+};
+
+/**
+ * While `open`, keyboard and screen-reader users are in `target`: it takes the focus unless
+ * it holds it already. When it closes or goes, the focus returns to the control that had it
+ * before, if that is still in the page.
+ */
+export const useReturnFocus = (target: RefObject<HTMLElement | null>, open = true): void => {
+  const opener = useRef<Element | null>(null);
+  useLayoutEffect(() => {
+    if (open) {
+      opener.current = document.activeElement;
+      const el = target.current;
+      if (el && !el.contains(opener.current)) el.focus({ preventScroll: true });
+    } else {
+      // Here, not in a clean-up: after the clean-ups React gives the focus back to the
+      // element that had it before, which a closing panel may still hold.
+      giveBack(opener);
+    }
+  }, [target, open]);
+  useLayoutEffect(() => () => giveBack(opener), []);
+};
