@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { LyricUtil } from '../src/MyPackhages/Lyrics_Package/LyricUtil';
 import { songLyc_p } from '../src/helpers/Strings/Path/p_punjabi';
 import { STORAGE_KEY } from '../src/platform/preferenceStorage';
@@ -85,22 +85,23 @@ export interface Point {
 const lastTouchAt = new WeakMap<Page, number>();
 const MOVE_MS = 30;
 const REST_MS = 150;
+const STEPS = 10;
 
 /**
  * A finger drag through the DevTools protocol, so the page sees real touch and pointer events.
  * The events carry their own times: the finger moves slowly and rests before it lifts, so the
  * browser starts no fling that would swallow the next tap, and the test waits for none of it.
  */
-export const touchDrag = async (page: Page, from: Point, to: Point, steps = 10): Promise<void> => {
+export const touchDrag = async (page: Page, from: Point, to: Point): Promise<void> => {
   const cdp = await page.context().newCDPSession(page);
   let at = Math.max(Date.now(), (lastTouchAt.get(page) ?? 0) + REST_MS);
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points, timestamp: at / 1000 });
   await send('touchStart', [from]);
-  for (let i = 1; i <= steps; i++) {
+  for (let i = 1; i <= STEPS; i++) {
     at += MOVE_MS;
     await send('touchMove', [
-      { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps },
+      { x: from.x + ((to.x - from.x) * i) / STEPS, y: from.y + ((to.y - from.y) * i) / STEPS },
     ]);
   }
   at += REST_MS;
@@ -108,4 +109,16 @@ export const touchDrag = async (page: Page, from: Point, to: Point, steps = 10):
   await send('touchEnd', []);
   lastTouchAt.set(page, at);
   await cdp.detach();
+};
+
+/** A vertical finger drag through the middle of `target`, between fractions of its height. */
+export const dragWithin = async (target: Locator, from: number, to: number): Promise<void> => {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to drag');
+  const x = box.x + box.width / 2;
+  await touchDrag(
+    target.page(),
+    { x, y: box.y + box.height * from },
+    { x, y: box.y + box.height * to },
+  );
 };

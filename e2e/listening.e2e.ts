@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { title_p } from '../src/helpers/Strings/Path/p_punjabi';
-import { LINES, openHome, tile, touchDrag } from './helpers';
+import { dragWithin, LINES, openHome, tile, touchDrag } from './helpers';
 
 /** The line whose time tag the position (seconds) has passed. */
 const lineAt = (seconds: number): number => {
@@ -69,7 +69,7 @@ const seekTo = async (page: Page, target: number, length: number) => {
   // The track runs between the padding (12 px) and half the thumb (10 px) on each side.
   const xFor = (s: number) => box.x + 22 + (s / length) * (box.width - 44);
   const y = box.y + box.height / 2;
-  await touchDrag(page, { x: xFor(value), y }, { x: xFor(target), y }, 12);
+  await touchDrag(page, { x: xFor(value), y }, { x: xFor(target), y });
 };
 
 /** What the lock screen and the notification show. */
@@ -163,14 +163,7 @@ test.describe('listening screen', () => {
     await openListening(page);
     const marker = page.getByRole('button', { name: 'Play from this line' });
     await expect(marker).toHaveCount(0);
-    const box = (await page.locator('.lyric-view').boundingBox())!;
-    const x = box.x + box.width / 2;
-    await touchDrag(
-      page,
-      { x, y: box.y + box.height * 0.6 },
-      { x, y: box.y + box.height * 0.3 },
-      12,
-    );
+    await dragWithin(page.locator('.lyric-view'), 0.6, 0.3);
     await expect(marker).toBeVisible();
     await page.clock.runFor(2500);
     await expect(marker).toBeVisible();
@@ -182,14 +175,7 @@ test.describe('listening screen', () => {
     page,
   }) => {
     await openListening(page);
-    const box = (await page.locator('.lyric-view').boundingBox())!;
-    const x = box.x + box.width / 2;
-    await touchDrag(
-      page,
-      { x, y: box.y + box.height * 0.7 },
-      { x, y: box.y + box.height * 0.2 },
-      12,
-    );
+    await dragWithin(page.locator('.lyric-view'), 0.7, 0.2);
     await page.getByRole('button', { name: 'Play from this line' }).tap();
     await expect(page.getByRole('button', { name: 'Play from this line' })).toHaveCount(0);
     const line = await highlighted(page);

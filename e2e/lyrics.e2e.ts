@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
-import { LINES, touchDrag } from './helpers';
+import { dragWithin, LINES } from './helpers';
 
 // The demo page exists only under the dev server, so this file runs its own.
 const DEV_PORT = 4412;
@@ -97,9 +97,7 @@ test('the lyric view follows the progress, takes a touch drag and glides back af
   expect(Math.abs(ink.current.centre! - ink.middle)).toBeLessThan(12);
 
   // A touch drag upwards moves the column and marks the line at the centre in the theme colour.
-  const box = (await canvas.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await touchDrag(page, { x, y: box.y + box.height * 0.7 }, { x, y: box.y + box.height * 0.3 });
+  await dragWithin(canvas, 0.7, 0.3);
   await page.clock.runFor(50);
   await expect(page.getByTestId('demo-state')).toHaveText('dragging');
   const dragged = await offset(page);
