@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openHome, slideDone, tile } from './helpers';
 
 // page.route does not see requests a service worker makes, and these tests answer ads.
 test.use({ serviceWorkers: 'block' });
@@ -23,26 +24,9 @@ const expectRequests = async (page: Page, step: () => Promise<void>, expected: s
   await expect.poll(() => requestsSince(page, mark)).toEqual(expected);
 };
 
-/** The home screen, with its connection check done and the other screens' code fetched. */
-const openHome = async (page: Page): Promise<void> => {
-  const ping = page.waitForResponse((r) => new URL(r.url()).pathname === '/ping');
-  await page.goto('/');
-  await ping;
-  await page.getByRole('button', { name: 'READ', exact: true }).waitFor();
-  await page.waitForLoadState('networkidle');
-};
-
 const nextFrames = (page: Page) =>
   page.evaluate(
     () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
-  );
-
-/** Waits for the pushed screen's slide to end: these tests are about ads, not quick backs. */
-const slidIn = (page: Page) =>
-  page.waitForFunction(() =>
-    [...document.querySelectorAll('.route-page')].every((el) =>
-      el.getAnimations().every((a) => a.playState === 'finished'),
-    ),
   );
 
 const banner = (page: Page) => page.getByTestId('ad-banner');
@@ -62,11 +46,12 @@ const openSettingsWithoutAds = async (page: Page, failed: string[]) => {
   await expect(banner(page)).toHaveCount(0);
 };
 
+// A back waits for the screen's slide to end: these tests are about ads, not quick backs.
 test.describe('advertisements', () => {
   test('the settings screen requests an interstitial at every opening; it covers the app until closed', async ({
     page,
   }) => {
-    await openHome(page);
+    await openHome(page, { idle: true });
     await expect(banner(page)).toHaveCount(0);
     const interstitialFetches: string[] = [];
     page.on('request', (r) => {
@@ -116,16 +101,16 @@ test.describe('advertisements', () => {
     await page.goBack();
     await expect(interstitial(page)).toHaveCount(0);
     await expect(settingsTitle(page)).toBeVisible();
-    await slidIn(page);
+    await slideDone(page);
     await page.goBack();
     await expect(settingsTitle(page)).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'READ', exact: true })).toBeVisible();
+    await expect(tile(page, 'READ')).toBeVisible();
   });
 
   test('the banner sits at the bottom edge, in the room the settings screen leaves', async ({
     page,
   }) => {
-    await openHome(page);
+    await openHome(page, { idle: true });
     await page.getByRole('button', { name: 'Settings' }).click();
     await closeAd(page).click();
     await expect(banner(page)).toBeVisible();
@@ -149,15 +134,15 @@ test.describe('advertisements', () => {
   });
 
   test('leaving the reading screen disposes only the banner', async ({ page }) => {
-    await openHome(page);
+    await openHome(page, { idle: true });
     await expectRequests(page, async () => {
-      await page.getByRole('button', { name: 'READ', exact: true }).click();
+      await tile(page, 'READ').click();
       await expect(banner(page)).toBeVisible();
     }, ['banner:load', 'banner:show']);
     await expect(interstitial(page)).toHaveCount(0);
 
     await expectRequests(page, async () => {
-      await slidIn(page);
+      await slideDone(page);
       await page.goBack();
       await expect(banner(page)).toHaveCount(0);
     }, ['banner:dispose']);
@@ -166,9 +151,9 @@ test.describe('advertisements', () => {
   test('the listening screen shows the interstitial on stop while playing, and disposes it first when left', async ({
     page,
   }) => {
-    await openHome(page);
+    await openHome(page, { idle: true });
     await expectRequests(page, async () => {
-      await page.getByRole('button', { name: 'READ & LISTEN' }).click();
+      await tile(page, 'READ & LISTEN').click();
       await expect(banner(page)).toBeVisible();
     }, ['banner:load', 'banner:show', 'interstitial:load']);
     // Loaded, not shown, until the user stops the recitation.
@@ -203,28 +188,28 @@ test.describe('advertisements', () => {
       failed.push(new URL(route.request().url()).pathname);
       return route.fulfill({ status: 500, body: 'Internal Server Error' });
     });
-    await openHome(page);
+    await openHome(page, { idle: true });
 
     await openSettingsWithoutAds(page, failed);
     await page.getByRole('button', { name: 'Language' }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
     await page.goBack();
-    await slidIn(page);
+    await slideDone(page);
     await page.goBack();
     await expect(settingsTitle(page)).toHaveCount(0);
 
-    for (const [tile, ready] of [
+    for (const [name, ready] of [
       ['READ', page.getByTestId('font-badge')],
       ['READ & LISTEN', page.getByRole('slider', { name: 'Seek' })],
     ] as const) {
       failed.length = 0;
-      await page.getByRole('button', { name: tile, exact: true }).click();
+      await tile(page, name).click();
       await expect(ready).toBeVisible();
       await expect.poll(() => failed).toContain('/ads/banner');
       await nextFrames(page);
       await expect(banner(page)).toHaveCount(0);
       await expect(interstitial(page)).toHaveCount(0);
-      await slidIn(page);
+      await slideDone(page);
       await page.goBack();
       await expect(ready).toHaveCount(0);
     }
@@ -234,7 +219,7 @@ test.describe('advertisements', () => {
     page,
     context,
   }) => {
-    await openHome(page);
+    await openHome(page, { idle: true });
     const failed: string[] = [];
     page.on('requestfailed', (r) => {
       const path = new URL(r.url()).pathname;
@@ -242,14 +227,14 @@ test.describe('advertisements', () => {
     });
     await context.setOffline(true);
 
-    await page.getByRole('button', { name: 'READ', exact: true }).click();
+    await tile(page, 'READ').click();
     await expect(page.getByTestId('font-badge')).toBeVisible();
     await expect.poll(() => failed).toContain('/ads/banner');
     await nextFrames(page);
     await expect(banner(page)).toHaveCount(0);
     await page.getByRole('button', { name: 'Increase font size' }).click();
     await expect(page.getByTestId('font-badge')).toHaveText('19');
-    await slidIn(page);
+    await slideDone(page);
     await page.goBack();
 
     failed.length = 0;

@@ -1,20 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openHome, probeAnswered, tile, withoutAds } from './helpers';
 
-const openHome = async (page: Page) => {
-  const ping = page.waitForResponse('**/ping');
-  await page.goto('/');
-  await ping;
-  // The other screens' code loads while the home screen idles.
-  await page.waitForLoadState('networkidle');
-};
-
-/** Samples the top route page's offset on every frame for `ms`. */
-const sampleSlide = (page: Page, axis: 'x' | 'y', ms: number) =>
+/**
+ * Samples the top route page's offset on every frame until its slide has ended (`in`) or the
+ * page has gone (`out`).
+ */
+const sampleSlide = (page: Page, axis: 'x' | 'y', until: 'in' | 'out') =>
   page.evaluate(
-    ({ axis, ms }) =>
+    ({ axis, until }) =>
       new Promise<number[]>((resolve) => {
         const out: number[] = [];
-        const t0 = performance.now();
         const step = () => {
           const pages = document.querySelectorAll('.route-page');
           const el = pages[pages.length - 1];
@@ -22,25 +17,27 @@ const sampleSlide = (page: Page, axis: 'x' | 'y', ms: number) =>
             const r = el.getBoundingClientRect();
             out.push(axis === 'x' ? r.left : r.top);
           }
-          if (performance.now() - t0 < ms) requestAnimationFrame(step);
-          else resolve(out);
+          const ended =
+            until === 'out'
+              ? !el
+              : !!el && el.getAnimations().every((a) => a.playState === 'finished');
+          if (ended) resolve(out);
+          else requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
       }),
-    { axis, ms },
+    { axis, until },
   );
 
-// Advertisements are another suite's concern; here they would cover the screens.
+// Advertisements are another suite's concern.
 test.use({ serviceWorkers: 'block' });
-test.beforeEach(async ({ page }) => {
-  await page.route('**/ads/**', (route) => route.abort());
-});
+test.beforeEach(({ page }) => withoutAds(page));
 
 test.describe('home screen', () => {
   test('shows the two tiles and the bar of five icons', async ({ page }) => {
-    await openHome(page);
-    await expect(page.getByRole('button', { name: 'READ', exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'READ & LISTEN' })).toBeVisible();
+    await openHome(page, { idle: true });
+    await expect(tile(page, 'READ')).toBeVisible();
+    await expect(tile(page, 'READ & LISTEN')).toBeVisible();
     for (const name of ['Settings', 'Language', 'Font color', 'Share', 'Rate']) {
       await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
     }
@@ -52,36 +49,43 @@ test.describe('home screen', () => {
   test('READ raises the reading screen from the bottom and back lowers it again', async ({
     page,
   }) => {
-    await openHome(page);
-    await page.getByRole('button', { name: 'READ', exact: true }).click();
-    const tops = await sampleSlide(page, 'y', 450);
+    await openHome(page, { idle: true });
+    await tile(page, 'READ').click();
+    const tops = await sampleSlide(page, 'y', 'in');
     expect(tops[0]).toBeGreaterThan(100);
     expect(tops.at(-1)).toBe(0);
     expect(tops.some((t) => t > 0 && t < 600)).toBe(true);
     for (let i = 1; i < tops.length; i++) expect(tops[i]).toBeLessThanOrEqual(tops[i - 1]);
 
+    const sinking = sampleSlide(page, 'y', 'out');
     await page.goBack();
-    const down = await sampleSlide(page, 'y', 450);
+    const down = await sinking;
     expect(down.some((t) => t > 0)).toBe(true);
     await expect(page.locator('.route-page')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'READ', exact: true })).toBeVisible();
+    await expect(tile(page, 'READ')).toBeVisible();
   });
 
   test('a quick back during the opening slide turns it round where it stands', async ({ page }) => {
-    await openHome(page);
-    await page.getByRole('button', { name: 'READ', exact: true }).click();
-    await page.waitForTimeout(120);
+    await openHome(page, { idle: true });
+    await tile(page, 'READ').click();
+    // A fifth of the way up.
+    await page.waitForFunction(() => {
+      const el = document.querySelector<HTMLElement>('.route-page');
+      return !!el && el.getBoundingClientRect().top < el.offsetHeight * 0.8;
+    });
+    const turning = sampleSlide(page, 'y', 'out');
     await page.goBack();
-    const tops = await sampleSlide(page, 'y', 400);
+    const tops = await turning;
     // Sinks from part-way up, never reaching the top first.
+    expect(tops.length).toBeGreaterThan(1);
     expect(Math.min(...tops)).toBeGreaterThan(0);
     await expect(page.locator('.route-page')).toHaveCount(0);
   });
 
   test('the settings icon slides the settings screen in from the right', async ({ page }) => {
-    await openHome(page);
+    await openHome(page, { idle: true });
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
-    const lefts = await sampleSlide(page, 'x', 450);
+    const lefts = await sampleSlide(page, 'x', 'in');
     expect(lefts[0]).toBeGreaterThan(0);
     expect(lefts.at(-1)).toBe(0);
     await expect(page.getByRole('heading', { name: 'Setting' })).toBeVisible();
@@ -106,16 +110,14 @@ test.describe('READ & LISTEN', () => {
       await route.continue();
     });
     await page.goto('/');
-    await page.getByRole('button', { name: 'READ & LISTEN' }).click();
+    await tile(page, 'READ & LISTEN').click();
     await expect(messageBar(page)).toBeVisible();
     await expect(messageBar(page).getByRole('button', { name: 'Ok' })).toBeVisible();
     await expect(page.locator('.route-page')).toHaveCount(0);
 
-    const answered = page.waitForResponse('**/ping');
     release();
-    await answered;
-    await page.waitForTimeout(50);
-    await page.getByRole('button', { name: 'READ & LISTEN' }).click();
+    await probeAnswered(page);
+    await tile(page, 'READ & LISTEN').click();
     await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   });
 
@@ -123,13 +125,13 @@ test.describe('READ & LISTEN', () => {
     page,
     context,
   }) => {
-    await openHome(page);
+    await openHome(page, { idle: true });
     await context.setOffline(true);
-    await page.getByRole('button', { name: 'READ & LISTEN' }).click();
+    await tile(page, 'READ & LISTEN').click();
     await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
     await page.goBack();
     await expect(page.locator('.route-page')).toHaveCount(0);
-    await page.getByRole('button', { name: 'READ & LISTEN' }).click();
+    await tile(page, 'READ & LISTEN').click();
     await expect(messageBar(page)).toBeVisible();
     await expect(page.locator('.route-page')).toHaveCount(0);
   });
@@ -140,7 +142,7 @@ test.describe('READ & LISTEN', () => {
     await page.clock.install();
     await page.route('**/ping', (route) => route.abort('internetdisconnected'));
     await page.goto('/');
-    await page.getByRole('button', { name: 'READ & LISTEN' }).click();
+    await tile(page, 'READ & LISTEN').click();
     await expect(messageBar(page)).toBeVisible();
 
     const probe = page.waitForRequest('**/ping');
@@ -149,7 +151,7 @@ test.describe('READ & LISTEN', () => {
     await expect(messageBar(page)).toHaveCount(0);
     await expect(page.locator('.route-page')).toHaveCount(0);
 
-    await page.getByRole('button', { name: 'READ & LISTEN' }).click();
+    await tile(page, 'READ & LISTEN').click();
     await expect(messageBar(page)).toBeVisible();
     // The page clock also flows by itself between steps, so leave it some slack.
     await page.clock.runFor(3400);

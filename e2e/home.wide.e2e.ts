@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { tile } from './helpers';
 
 test('on a wide screen the app is a centred column at most 480 wide, scaled to it', async ({
   page,
@@ -10,6 +11,6 @@ test('on a wide screen the app is a centred column at most 480 wide, scaled to i
   const bar = await page.locator('.home__bar').boundingBox();
   // 40 design units at 480 / 360.
   expect(bar?.height).toBeCloseTo(53.33, 1);
-  const label = page.getByRole('button', { name: 'READ', exact: true });
+  const label = tile(page, 'READ');
   expect(await label.evaluate((el) => getComputedStyle(el).fontSize)).toBe('37.3333px');
 });

@@ -1,9 +1,6 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { LyricUtil } from '../src/MyPackhages/Lyrics_Package/LyricUtil';
-import { songLyc_p, title_p } from '../src/helpers/Strings/Path/p_punjabi';
-
-// Punjabi is the language of a fresh install.
-const LINES = LyricUtil.formatLyric(songLyc_p);
+import { expect, test, type Page } from '@playwright/test';
+import { title_p } from '../src/helpers/Strings/Path/p_punjabi';
+import { dragWithin, LINES, openHome, tile, touchDrag } from './helpers';
 
 /** The line whose time tag the position (seconds) has passed. */
 const lineAt = (seconds: number): number => {
@@ -14,16 +11,16 @@ const lineAt = (seconds: number): number => {
   );
 };
 
+/** Opens the listening screen from the home screen. */
+const tapListen = async (page: Page) => {
+  await tile(page, 'READ & LISTEN').click();
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+};
+
 const openListening = async (page: Page, beforeTap?: () => Promise<void>) => {
-  const ping = page.waitForResponse('**/ping');
-  await page.goto('/');
-  await ping;
+  await openHome(page);
   await beforeTap?.();
-  // Until the first connection check has answered, the tile only shows a message.
-  await expect(async () => {
-    await page.getByRole('button', { name: 'READ & LISTEN' }).click({ timeout: 1000 });
-    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible({ timeout: 1500 });
-  }).toPass({ timeout: 15_000 });
+  await tapListen(page);
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible({
     timeout: 15_000,
   });
@@ -64,27 +61,6 @@ const closeAdIfShown = async (page: Page) => {
   if (await close.isVisible()) await close.click();
 };
 
-/** A finger drag through CDP, so the page sees real touch and pointer events. */
-const touchDrag = async (
-  cdp: CDPSession,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  steps = 12,
-) => {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const p = {
-      x: from.x + ((to.x - from.x) * i) / steps,
-      y: from.y + ((to.y - from.y) * i) / steps,
-    };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-  }
-  // The finger rests before it lifts: a flick would leave a fling that swallows the next tap.
-  await new Promise((r) => setTimeout(r, 150));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [to] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-};
-
 /** Drags the seek bar's thumb to `target` seconds of a recording `length` seconds long. */
 const seekTo = async (page: Page, target: number, length: number) => {
   const slider = page.getByRole('slider', { name: 'Seek' });
@@ -93,8 +69,7 @@ const seekTo = async (page: Page, target: number, length: number) => {
   // The track runs between the padding (12 px) and half the thumb (10 px) on each side.
   const xFor = (s: number) => box.x + 22 + (s / length) * (box.width - 44);
   const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await touchDrag(cdp, { x: xFor(value), y }, { x: xFor(target), y });
+  await touchDrag(page, { x: xFor(value), y }, { x: xFor(target), y });
 };
 
 /** What the lock screen and the notification show. */
@@ -114,13 +89,8 @@ test.describe('listening screen', () => {
       await held;
       await route.continue().catch(() => undefined);
     });
-    const ping = page.waitForResponse('**/ping');
-    await page.goto('/');
-    await ping;
-    await expect(async () => {
-      await page.getByRole('button', { name: 'READ & LISTEN' }).click({ timeout: 1000 });
-      await expect(page.getByRole('button', { name: 'Back' })).toBeVisible({ timeout: 1500 });
-    }).toPass({ timeout: 15_000 });
+    await openHome(page);
+    await tapListen(page);
 
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     await expect(page.getByTestId('seek-length')).toHaveText('00:00');
@@ -193,10 +163,7 @@ test.describe('listening screen', () => {
     await openListening(page);
     const marker = page.getByRole('button', { name: 'Play from this line' });
     await expect(marker).toHaveCount(0);
-    const box = (await page.locator('.lyric-view').boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    const x = box.x + box.width / 2;
-    await touchDrag(cdp, { x, y: box.y + box.height * 0.6 }, { x, y: box.y + box.height * 0.3 });
+    await dragWithin(page.locator('.lyric-view'), 0.6, 0.3);
     await expect(marker).toBeVisible();
     await page.clock.runFor(2500);
     await expect(marker).toBeVisible();
@@ -208,10 +175,7 @@ test.describe('listening screen', () => {
     page,
   }) => {
     await openListening(page);
-    const box = (await page.locator('.lyric-view').boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    const x = box.x + box.width / 2;
-    await touchDrag(cdp, { x, y: box.y + box.height * 0.7 }, { x, y: box.y + box.height * 0.2 });
+    await dragWithin(page.locator('.lyric-view'), 0.7, 0.2);
     await page.getByRole('button', { name: 'Play from this line' }).tap();
     await expect(page.getByRole('button', { name: 'Play from this line' })).toHaveCount(0);
     const line = await highlighted(page);
@@ -289,11 +253,23 @@ test.describe('listening screen', () => {
   });
 
   test('back releases the player: no audio request afterwards', async ({ page }) => {
+    // Every audio element the page makes, in the document or not.
+    await page.addInitScript(() => {
+      const made: HTMLMediaElement[] = [];
+      (window as unknown as { audios: HTMLMediaElement[] }).audios = made;
+      const create = Document.prototype.createElement;
+      Document.prototype.createElement = function (this: Document, ...args: [string]) {
+        const el = create.apply(this, args);
+        if (el instanceof HTMLMediaElement) made.push(el);
+        return el;
+      } as typeof create;
+    });
+    await page.clock.install();
     await openListening(page);
     await page.getByRole('button', { name: 'Play', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByRole('button', { name: 'READ & LISTEN' })).toBeVisible();
+    await expect(tile(page, 'READ & LISTEN')).toBeVisible();
     await expect(page.locator('.route-page')).toHaveCount(0);
 
     const late: string[] = [];
@@ -301,11 +277,18 @@ test.describe('listening screen', () => {
       if (r.url().includes('/mp3/')) late.push(r.url());
     });
     expect((await media(page)).present).toBe(false);
-    await page.waitForTimeout(1500);
-    expect(late).toEqual([]);
-    const playing = await page.evaluate(() =>
-      [...document.querySelectorAll('audio')].some((a) => !a.paused),
+    // Whatever the screen left scheduled runs now.
+    await page.clock.runFor(1500);
+    // An element with no source and no download going on cannot fetch the recording again.
+    const audios = await page.evaluate(() =>
+      (window as unknown as { audios: HTMLMediaElement[] }).audios.map((a) => ({
+        paused: a.paused,
+        src: a.getAttribute('src'),
+        idle: a.networkState === HTMLMediaElement.NETWORK_EMPTY,
+      })),
     );
-    expect(playing).toBe(false);
+    expect(audios.length).toBeGreaterThan(0);
+    expect(audios).toEqual(audios.map(() => ({ paused: true, src: null, idle: true })));
+    expect(late).toEqual([]);
   });
 });

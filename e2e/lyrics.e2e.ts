@@ -1,13 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
-import { songLyc_p } from '../src/helpers/Strings/Path/p_punjabi';
-import { LyricUtil } from '../src/MyPackhages/Lyrics_Package/LyricUtil';
+import { dragWithin, LINES } from './helpers';
 
 // The demo page exists only under the dev server, so this file runs its own.
 const DEV_PORT = 4412;
 const DEMO = `http://127.0.0.1:${DEV_PORT}/?lyrics-demo`;
-const lines = LyricUtil.formatLyric(songLyc_p);
 
 test.describe.configure({ mode: 'serial' });
 
@@ -61,24 +59,10 @@ const inkBands = (page: Page) =>
 const offset = async (page: Page) =>
   Number(await page.locator('.lyric-view canvas').getAttribute('data-offset'));
 
-/** A touch drag through the DevTools protocol: finger down, moved in steps, lifted. */
-const touchDrag = async (page: Page, x: number, fromY: number, toY: number) => {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
-  const steps = 10;
-  for (let i = 1; i <= steps; i++) {
-    const y = fromY + ((toY - fromY) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-};
-
 test('the lyric view follows the progress, takes a touch drag and glides back after 3 s', async ({
   page,
 }, testInfo) => {
-  expect(lines.length).toBeGreaterThan(5);
+  expect(LINES.length).toBeGreaterThan(5);
   await page.clock.install();
   await page.goto(DEMO);
   const canvas = page.locator('.lyric-view canvas');
@@ -87,7 +71,7 @@ test('the lyric view follows the progress, takes a touch drag and glides back af
   await page.clock.runFor(100);
 
   // Line 0 is current and centred.
-  await expect(page.getByTestId('lyric-current')).toHaveText(lines[0].lyric);
+  await expect(page.getByTestId('lyric-current')).toHaveText(LINES[0].lyric);
   let ink = await inkBands(page);
   expect(await offset(page)).toBe(0);
   expect(Math.abs(ink.current.centre! - ink.middle)).toBeLessThan(12);
@@ -100,8 +84,8 @@ test('the lyric view follows the progress, takes a touch drag and glides back af
 
   // Seek into line 5: it is highlighted at once and glides to the centre in 300 ms.
   const seek = page.getByRole('slider', { name: 'Seek' });
-  await seek.fill(String(Math.round(lines[5].startTime / 1000) + 500));
-  await expect(page.getByTestId('lyric-current')).toHaveText(lines[5].lyric);
+  await seek.fill(String(Math.round(LINES[5].startTime / 1000) + 500));
+  await expect(page.getByTestId('lyric-current')).toHaveText(LINES[5].lyric);
   await page.clock.runFor(150);
   const halfway = await offset(page);
   await page.clock.runFor(300);
@@ -113,8 +97,7 @@ test('the lyric view follows the progress, takes a touch drag and glides back af
   expect(Math.abs(ink.current.centre! - ink.middle)).toBeLessThan(12);
 
   // A touch drag upwards moves the column and marks the line at the centre in the theme colour.
-  const box = (await canvas.boundingBox())!;
-  await touchDrag(page, box.x + box.width / 2, box.y + box.height * 0.7, box.y + box.height * 0.3);
+  await dragWithin(canvas, 0.7, 0.3);
   await page.clock.runFor(50);
   await expect(page.getByTestId('demo-state')).toHaveText('dragging');
   const dragged = await offset(page);
@@ -138,7 +121,7 @@ test('the lyric view follows the progress, takes a touch drag and glides back af
   ink = await inkBands(page);
   expect(ink.dragged.rows).toBe(0);
   expect(Math.abs(ink.current.centre! - ink.middle)).toBeLessThan(12);
-  await expect(page.getByTestId('lyric-current')).toHaveText(lines[5].lyric);
+  await expect(page.getByTestId('lyric-current')).toHaveText(LINES[5].lyric);
 });
 
 test('Gurmukhi lines are drawn in the Gurmukhi web font', async ({ page }, testInfo) => {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { tile } from './helpers';
 
 /** Opens the app and waits until its service worker has precached everything and took over. */
 const visitOnce = async (page: Page) => {
@@ -52,9 +53,9 @@ test.describe('installed app', () => {
     await context.setOffline(true);
     await page.reload();
 
-    const read = page.getByRole('button', { name: 'READ', exact: true });
+    const read = tile(page, 'READ');
     await expect(read).toBeVisible();
-    await expect(page.getByRole('button', { name: 'READ & LISTEN' })).toBeVisible();
+    await expect(tile(page, 'READ & LISTEN')).toBeVisible();
     // The tile images and the text font come from the precache too.
     await expect
       .poll(() =>

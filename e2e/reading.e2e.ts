@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { storePrefs, tile, touchDrag } from './helpers';
 
 /** Forty short lines: long enough to scroll for half a minute at the default speed. */
 const FIXTURE = Array.from({ length: 40 }, (_, i) => `Verse ${i + 1} of the fixture text`).join(
@@ -9,15 +10,10 @@ const scroller = '.reading__scroll';
 
 /** Opens READ on a paused page clock, with the given stored settings and the fixture text. */
 const openReading = async (page: Page, prefs?: Record<string, number | boolean>) => {
-  if (prefs) {
-    await page.addInitScript(
-      (p) => localStorage.setItem('velmora.prefs', JSON.stringify(p)),
-      prefs,
-    );
-  }
+  if (prefs) await storePrefs(page, prefs);
   await page.clock.install();
   await page.goto('/');
-  await page.getByRole('button', { name: 'READ', exact: true }).click();
+  await tile(page, 'READ').click();
   const text = page.getByTestId('reading-text');
   await expect(text).toBeAttached();
   await expect(page.locator('.route-page')).toHaveJSProperty('style.transform', '');
@@ -30,24 +26,9 @@ const openReading = async (page: Page, prefs?: Record<string, number | boolean>)
 const offset = (page: Page) => page.$eval(scroller, (el) => el.scrollTop);
 const extent = (page: Page) => page.$eval(scroller, (el) => el.scrollHeight - el.clientHeight);
 
-/** A slow finger drag upward over the text, by CDP touch events (Playwright has no touch move). */
-const dragUp = async (page: Page, by: number) => {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 180;
-  const y0 = 400;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y0 - (by * i) / 10 }],
-    });
-    await page.waitForTimeout(30);
-  }
-  // Resting before the lift leaves no fling.
-  await page.waitForTimeout(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-};
+/** A slow finger drag upward over the text. */
+const dragUp = (page: Page, by: number) =>
+  touchDrag(page, { x: 180, y: 400 }, { x: 180, y: 400 - by });
 
 /** Waits in real time until the view stops moving by itself (the page clock is paused). */
 const settled = async (page: Page) => {
@@ -264,7 +245,7 @@ test.describe('reading screen', () => {
 
     await page.clock.resume();
     await page.reload();
-    await page.getByRole('button', { name: 'READ', exact: true }).click();
+    await tile(page, 'READ').click();
     await expect(page.getByTestId('font-badge')).toHaveText('19');
     await expect(page.getByTestId('speed-badge')).toHaveText('21');
     const after = page.getByTestId('reading-text');
@@ -284,7 +265,7 @@ test.describe('reading screen', () => {
     await page.clock.resume();
     await page.goBack();
     await expect(page.locator('.route-page')).toHaveCount(0);
-    await page.getByRole('button', { name: 'READ', exact: true }).click();
+    await tile(page, 'READ').click();
     await expect(page.getByRole('button', { name: 'Stop scrolling' })).toBeVisible();
     expect(await offset(page)).toBe(0);
   });

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { tile } from './helpers';
 
 // Bad requests (traversal, NUL bytes, Range, long URLs, methods) are covered against a live
 // server in server/app.test.ts; here is what only the real build in a browser shows.
@@ -23,7 +24,7 @@ test.describe('served app', () => {
     // The phone's back button closes the dialog.
     await page.goBack();
     await expect(page.getByRole('dialog')).toBeHidden();
-    await page.getByRole('button', { name: 'READ', exact: true }).click();
+    await tile(page, 'READ').click();
     await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
 
     expect(
@@ -40,7 +41,7 @@ test.describe('served app', () => {
       }
     });
     await page.goto('/');
-    await expect(page.getByRole('button', { name: 'READ', exact: true })).toBeVisible();
+    await expect(tile(page, 'READ')).toBeVisible();
     expect(assets.length).toBeGreaterThan(1);
     for (const a of assets) {
       expect(a.cache, a.url).toBe('public, max-age=31536000, immutable');

@@ -1,32 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { title_e } from '../src/helpers/Strings/Path/p_english';
+import { backHome, openHome, slideDone, storedPrefs, tile, withoutAds } from './helpers';
 
-const PREFS = 'velmora.prefs';
-
-const openHome = async (page: Page) => {
-  // No advertisements here: an interstitial would cover the screen under test.
-  await page.route('**/ads/**', (route) => route.abort());
-  const ping = page.waitForResponse('**/ping');
-  await page.goto('/');
-  await ping;
-  // The check's continuation runs right after the answer.
-  await page.waitForTimeout(50);
-};
+test.beforeEach(({ page }) => withoutAds(page));
 
 const openSettings = async (page: Page) => {
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Setting' })).toBeVisible();
-  // Let the slide finish, so taps land where the controls are.
-  await page.waitForTimeout(350);
+  // Taps land where the controls are only once the slide has ended.
+  await slideDone(page);
 };
-
-const backHome = async (page: Page) => {
-  await expect(page.locator('.route-page')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'READ', exact: true })).toBeVisible();
-};
-
-const storedPrefs = (page: Page) =>
-  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), PREFS);
 
 const theSwitch = (page: Page) => page.getByRole('switch', { name: 'Screen Always On' });
 
@@ -73,7 +56,7 @@ test.describe('font colour', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect((await storedPrefs(page)).FONTCOLOR_KEY).toBe(parseInt(hex.slice(1), 16));
 
-    await page.getByRole('button', { name: 'READ', exact: true }).click();
+    await tile(page, 'READ').click();
     const text = page.getByTestId('reading-text');
     await expect(text).toHaveCount(1);
     expectSameColour(await text.evaluate((el) => getComputedStyle(el).color), hex);
@@ -133,14 +116,14 @@ test.describe('language', () => {
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await backHome(page);
 
-    await page.getByRole('button', { name: 'READ', exact: true }).click();
+    await tile(page, 'READ').click();
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(title_e);
     await expect(page.getByRole('heading', { level: 1 })).toHaveAttribute('lang', 'en');
     await page.goBack();
     await backHome(page);
 
     // The settings screen started a new check; READ & LISTEN opens once one has succeeded.
-    await page.getByRole('button', { name: 'READ & LISTEN' }).click();
+    await tile(page, 'READ & LISTEN').click();
     await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(title_e);
     await expect(page.getByRole('heading', { level: 1 })).toHaveAttribute('lang', 'en');

@@ -37,21 +37,34 @@ export const persisted = async (): Promise<Record<string, unknown>> => {
   return JSON.parse(localStorage.getItem(STORAGE_KEY) ?? '{}') as Record<string, unknown>;
 };
 
-const settle = () => new Promise((r) => setTimeout(r, 20));
+/** Waits for the browser's next history event. */
+const popstate = () => new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+
+// A history.back() answers with a popstate a few tasks later: count the ones in flight, so a
+// test waits for exactly those (a close by the app itself sends one of its own).
+let backsInFlight = 0;
+const browserBack = window.history.back.bind(window.history);
+window.history.back = () => {
+  backsInFlight++;
+  browserBack();
+};
+window.addEventListener('popstate', () => (backsInFlight = Math.max(0, backsInFlight - 1)));
+
+const historySettled = async (): Promise<void> => {
+  while (backsInFlight > 0) await popstate();
+};
 
 /** Presses the phone's back button and waits for the browser's answer. */
 export const pressBack = async (): Promise<void> => {
-  // A close by the app itself answers with a popstate of its own; let it land first.
-  await settle();
-  const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+  await historySettled();
   backStack.back();
-  await popped;
+  await historySettled();
 };
 
 /** Closes whatever is still open, unmounts, and clears the stored preferences. */
 export const tearDown = async (): Promise<void> => {
   while (backStack.depth > 0) await act(pressBack);
-  await settle();
+  await historySettled();
   cleanup();
   localStorage.clear();
 };
