@@ -52,4 +52,14 @@ describe('Scope', () => {
     expect(cleanup).toHaveBeenCalledTimes(1);
     expect(scope.isDisposed).toBe(true);
   });
+
+  it('reopened after a dispose, it holds new work again', () => {
+    const scope = new Scope(new ManualFrameScheduler());
+    scope.dispose();
+    scope.reopen();
+    const fired = vi.fn();
+    scope.timeout(1, fired);
+    vi.advanceTimersByTime(5);
+    expect(fired).toHaveBeenCalledTimes(1);
+  });
 });

@@ -85,6 +85,11 @@ export class Scope {
     return observer;
   }
 
+  /** Takes requests again after a dispose, as when an effect runs again on the same component. */
+  reopen(): void {
+    this.active = true;
+  }
+
   /** Releases everything; later requests do nothing (and `add` cleans up at once). */
   dispose(): void {
     this.active = false;
@@ -99,6 +104,9 @@ export const useScope = (frames?: FrameScheduler): Scope => {
   const ref = useRef<Scope | null>(null);
   ref.current ??= new Scope(frames);
   const scope = ref.current;
-  useEffect(() => () => scope.dispose(), [scope]);
+  useEffect(() => {
+    scope.reopen();
+    return () => scope.dispose();
+  }, [scope]);
   return scope;
 };
