@@ -137,27 +137,23 @@ export const findCandidates = (
   let pauseStart = -Math.round(CLEAR_PAUSE / STEP);
   for (let i = 0; i < steps; i++) {
     if (level[i] < off) continue;
-    const pause = i - pauseStart;
-    const end = Math.min(steps, i + speechSteps);
-    let loudSteps = 0;
+    let end = i;
+    while (end < steps && level[end] >= off) end++;
     let peak = -Infinity;
-    for (let j = i; j < end; j++) {
-      if (level[j] >= off) loudSteps++;
-      peak = Math.max(peak, level[j]);
-    }
-    // A click or a breath: too short or too faint to be the start of a line.
-    const speech = loudSteps * 2 >= speechSteps && peak >= on && end - i === speechSteps;
+    for (let j = i; j < Math.min(end, i + RISE_STEPS); j++) peak = Math.max(peak, level[j]);
+    // Too short or too faint to be a line: a click, a breath.
+    const speech = end - i >= speechSteps && peak >= on;
+    const pause = i - pauseStart;
     if (pause >= pauseSteps && speech) {
       const background =
         pauseStart < 0 && i === 0 ? quiet : median(level, Math.max(0, pauseStart), i);
-      const rise = percentile(level.subarray(i, Math.min(steps, i + RISE_STEPS)), 0.9);
       const after = Math.max(0, pauseStart) * hop;
       const at = Math.min(
         firstSound(voice, sampleRate, i * hop, after),
         firstSound(edge, sampleRate, i * hop, after),
       );
       const lengthMark = Math.min(1, (pause * STEP) / CLEAR_PAUSE);
-      const riseMark = Math.min(1, Math.max(0, (rise - background) / CLEAR_RISE));
+      const riseMark = Math.min(1, Math.max(0, (peak - background) / CLEAR_RISE));
       found.push({
         time: at / sampleRate,
         confidence: lengthMark * (0.5 + 0.5 * riseMark),
@@ -165,10 +161,8 @@ export const findCandidates = (
       });
     }
     // The next pause starts where this sound ends; a click inside a pause does not end it.
-    let j = i;
-    while (j < steps && level[j] >= off) j++;
-    if (speech || j - i >= speechSteps) pauseStart = j;
-    i = j;
+    if (end - i >= speechSteps) pauseStart = end;
+    i = end;
   }
 
   return found;
