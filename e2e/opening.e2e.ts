@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openHome, slideDone, tile, withoutAds } from './helpers';
+import { openHome, probeAnswered, slideDone, tile, withoutAds } from './helpers';
 
 type Screen = 'reading' | 'listening' | 'settings';
 
@@ -66,4 +66,53 @@ test.describe('a screen opened for the first time in a run', () => {
       });
     }
   }
+});
+
+test.describe('the first load', () => {
+  test('the page itself draws the home screen, and the app takes it over once its code is in', async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The app's code, which the page loads once its picture of the home screen is up.
+    await page.route('**/assets/app-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    const shell = page.locator('.home--shell');
+    await expect(shell.getByText('READ', { exact: true })).toBeVisible();
+    await expect(shell.getByText('READ & LISTEN')).toBeVisible();
+    await expect(shell.locator('img').first()).toHaveJSProperty('complete', true);
+    // Nothing there to tap yet, and nothing a screen reader would offer.
+    await expect(tile(page, 'READ')).toHaveCount(0);
+    // Its styles are in the page: no stylesheet to wait for.
+    expect(await (await page.request.get('/')).text()).not.toMatch(/rel="?stylesheet/);
+
+    release();
+    await probeAnswered(page);
+    await expect(shell).toHaveCount(0);
+    await tile(page, 'READ').click();
+    await expect(page.getByTestId('reading-text')).not.toBeEmpty();
+  });
+
+  test('each picture of the home screen is fetched once, in the size the screen needs', async ({
+    page,
+  }) => {
+    const pictures: string[] = [];
+    page.on('request', (r) => {
+      const file = new URL(r.url()).pathname.split('/').pop() ?? '';
+      if (/^(readbackg|listeningbackg)/.test(file)) pictures.push(file);
+    });
+    await openHome(page, { idle: true });
+    // 360 wide at a density of 2: the 840 copies, shared by the page and the app's tiles.
+    expect(pictures.map((f) => f.replace(/-[\w-]{8}\.jpg$/, '.jpg')).sort()).toEqual([
+      'listeningbackg-840.jpg',
+      'readbackg-840.jpg',
+    ]);
+    const shown = await page
+      .locator('.home-tile__image')
+      .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).currentSrc.split('/').pop()));
+    expect(shown.sort()).toEqual([...pictures].sort());
+  });
 });

@@ -1,13 +1,18 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { ValueEmitter } from '../platform/emitter';
 import type { NavigatorApi, PageRoute } from '../platform/navigation';
 import { ScreenBoundary } from '../platform/ScreenBoundary';
 import { BottomToTopRoute } from './Global/globalFunc';
+import { PRELOADED_MARK } from './preloadMark';
 
 /**
  * A screen whose code loads on its own, so the home screen starts with less JavaScript. Once
  * loaded it draws at once; a lazy component would still suspend on its first draw and slide
  * in an empty sheet.
  */
+/** True once another screen's code is wanted: what comes with those screens can load too. */
+export const screensWanted = new ValueEmitter(false);
+
 class LoadableScreen {
   private loaded: ComponentType | undefined;
   private loading: Promise<ComponentType> | undefined;
@@ -21,6 +26,7 @@ class LoadableScreen {
 
   /** Starts loading the code (once; again after a failure). */
   fetch(): Promise<ComponentType> {
+    if (!screensWanted.value) screensWanted.set(true);
     this.loading ??= this.load().then(
       (c) => (this.loaded = c),
       (e: unknown) => {
@@ -67,9 +73,34 @@ const screens = {
   setting: new LoadableScreen(() => import('../screens/Setting/Setting').then((m) => m.Setting)),
 };
 
-/** Starts fetching the other screens' code. */
-export const preloadScreens = (): void => {
-  for (const s of Object.values(screens)) void s.fetch().catch(() => undefined);
+const whenIdle = (run: () => void): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 50);
+};
+
+/**
+ * Fetches the other screens' code, then runs `more` steps, one after the other and each
+ * when the main thread idles: every module then starts in a short task of its own, instead
+ * of all of them in one that would hold up a tap.
+ */
+export const preloadScreens = (...more: (() => unknown)[]): void => {
+  const steps = [...Object.values(screens).map((s) => () => s.fetch()), ...more];
+  const next = () => {
+    const step = steps.shift();
+    if (!step) {
+      // Where tools and tests can see that everything is in.
+      performance.mark(PRELOADED_MARK);
+      return;
+    }
+    whenIdle(
+      () =>
+        void Promise.resolve()
+          .then(step)
+          .catch(() => undefined)
+          .finally(next),
+    );
+  };
+  next();
 };
 
 /** A route that waits for its screen's code before it slides in. */
