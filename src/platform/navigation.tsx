@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useLayoutEffect,
@@ -139,7 +140,9 @@ export const Navigator = ({ home }: { home: ReactNode }) => {
       const shown: Shown = { id, route, page: route.buildPage(), leaving: false };
       shown.back = backStack.push(() => startLeaving(id));
       open.current = [...open.current, shown];
-      setStack((s) => [...s, shown]);
+      // Drawn in slices that yield to the browser, not in one long task after the tap; the
+      // slide starts once the page is drawn.
+      startTransition(() => setStack((s) => [...s, shown]));
     },
     [startLeaving],
   );

@@ -1,9 +1,9 @@
-import { Fragment, type ComponentType } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { ChevronLeft } from 'lucide-react';
 import { toCss, withAlpha } from '../../platform/argb';
 import { useNavigator } from '../../platform/navigation';
+import { useScope } from '../../platform/scope';
 import { pxText, setSp, spText } from '../../platform/screen';
-import { useScreenState } from '../../platform/screenState';
 import { TopBar } from '../../platform/TopBar';
 import { drwrDevider } from '../../helpers/Global/globalFunc';
 import { globalVar } from '../../helpers/Global/globalVar';
@@ -76,11 +76,25 @@ const FeedbackPanel = () => (
 const ITEMS: ComponentType[] = [font_color, app_language, stay_awake, share_app, rate_app];
 const ResetSettings = reset_settings;
 
+/**
+ * False in the screen's first frame, true from the next: laid out in one frame with the rest
+ * of a new screen, its items would make that frame one long task.
+ */
+const useSecondFrame = (): boolean => {
+  const scope = useScope();
+  const [due, setDue] = useState(false);
+  useEffect(() => scope.frame(() => setDue(true)), [scope]);
+  return due;
+};
+
 /** The settings screen: feedback panel, the list of items and the reset row over it. */
 export const Setting = () => {
   const nav = useNavigator();
-  const state = useScreenState(() => new SettingState());
-  if (!state) return <div className="screen screen--setting" />;
+  // Its state is there from the first draw: a screen drawn only once its state is made
+  // would be drawn again at once, in one long task, as the slide starts.
+  const [state] = useState(() => new SettingState());
+  useLayoutEffect(() => state.start(), [state]);
+  const withItems = useSecondFrame();
 
   return (
     <div className="screen screen--setting">
@@ -97,12 +111,13 @@ export const Setting = () => {
         <div className="setting__stack">
           <div className="setting__list">
             <FeedbackPanel />
-            {ITEMS.map((Item, i) => (
-              <Fragment key={i}>
-                <Item />
-                {drwrDevider()}
-              </Fragment>
-            ))}
+            {withItems &&
+              ITEMS.map((Item, i) => (
+                <Fragment key={i}>
+                  <Item />
+                  {drwrDevider()}
+                </Fragment>
+              ))}
             <div aria-hidden="true" style={{ height: setSp(45), flex: 'none' }} />
           </div>
           <div className="setting__reset">

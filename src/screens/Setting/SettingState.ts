@@ -1,23 +1,35 @@
 import type { ScreenState } from '../../platform/screenState';
+import { Scope } from '../../platform/scope';
 import { setSp } from '../../platform/screen';
 import { admob } from '../../helpers/Admob/admob';
 import { checkInternet } from '../../helpers/Global/globalFunc';
 import { globalVar } from '../../helpers/Global/globalVar';
 
-/** The settings screen's state. Made when the screen is first shown: making it starts it. */
+/**
+ * The settings screen's state. Made when the screen is first drawn, with nothing else to do
+ * then, so that the whole screen is drawn in that first draw; `start` runs the screen's start
+ * steps once it is shown.
+ */
 export class SettingState implements ScreenState {
   /** The body's bottom inset: room for the banner while there is a connection. */
-  readonly bottomInset: number;
+  readonly bottomInset = setSp(globalVar.hasInternet === true ? 54 : 6);
 
-  constructor() {
-    void checkInternet();
-    admob.myInterstitial.load();
-    admob.myInterstitial.show();
-    this.bottomInset = setSp(globalVar.hasInternet === true ? 54 : 6);
-    admob.loadBanner();
+  private readonly scope = new Scope();
+
+  /** Starts the connection check and the advertisements; the result is `leave`. */
+  start(): () => void {
+    // A task later: their requests need not share the frame that starts the slide.
+    this.scope.timeout(0, () => {
+      void checkInternet();
+      admob.myInterstitial.load();
+      admob.myInterstitial.show();
+      admob.loadBanner();
+    });
+    return () => this.leave();
   }
 
   leave(): void {
+    this.scope.dispose();
     admob.myInterstitial.dispose();
     admob.myBanner.dispose();
   }
