@@ -69,13 +69,13 @@ const LanguageDialog = ({ dialog }: { dialog: DialogHandle }) => {
       <div style={{ height: 25, flex: 'none' }} />
       <button
         type="button"
-        className="raised-btn"
+        className="raised-btn language-dialog__done"
         style={{
           ...languageBtn_SlectedShape_DONE(),
           width: globalVar.btnWidth,
           fontSize: pxText(14),
           fontWeight: 700,
-          background: toCss(0xff2196f3),
+          background: toCss(globalVar.CLR_BLUE),
           color: '#fff',
         }}
         onClick={() => redraw(() => dialog.close())}

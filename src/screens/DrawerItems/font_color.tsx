@@ -25,7 +25,7 @@ export const showFontColorDialog = (changeColor: (c: Argb) => void, redraw: Redr
         {myClrPicker(changeColor)}
         <button
           type="button"
-          className="raised-btn"
+          className="raised-btn color-dialog__done"
           style={{ marginTop: 4, background: toCss(globalVar.CLR_APP_THEME), color: '#fff' }}
           onClick={() => {
             redraw(() => (globalVar.currentColor = globalVar.pickerColor));

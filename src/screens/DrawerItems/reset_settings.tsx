@@ -20,8 +20,8 @@ const ResetConfirmation = ({ dialog }: { dialog: DialogHandle }) => (
     <div className="alert__actions">
       <button
         type="button"
-        className="flat-btn ink"
-        style={{ color: toCss(0xff2196f3) }}
+        className="flat-btn flat-btn--blue ink"
+        style={{ color: toCss(globalVar.CLR_BLUE) }}
         onClick={() => dialog.close()}
       >
         No
@@ -61,7 +61,9 @@ const ResetSettings = () => {
       }}
       onClick={_showMyDialog}
     >
-      <span style={itemTitleStyle()}>Reset all settings</span>
+      <span className="drwr-row__label" style={itemTitleStyle()}>
+        Reset all settings
+      </span>
       <RotateCcw
         aria-hidden="true"
         size={setSp(globalVar.DRWER_ICON_SIZE)}

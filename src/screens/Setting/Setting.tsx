@@ -17,8 +17,6 @@ import { stay_awake } from '../DrawerItems/stay_awake';
 import { SettingState } from './SettingState';
 import './setting.css';
 
-const FEEDBACK_BLUE = 0xff2196f3;
-
 const SOCIAL = [
   { name: 'Facebook', image: globalVar.ASST_FB, link: () => globalVar.fbLink },
   { name: 'Twitter', image: globalVar.ASST_TWITTER, link: () => globalVar.twitterLink },
@@ -26,8 +24,12 @@ const SOCIAL = [
 ];
 
 const FeedbackPanel = () => (
-  <section className="feedback" style={{ background: toCss(FEEDBACK_BLUE), padding: setSp(14) }}>
-    <p style={{ fontSize: spText(22), fontWeight: 600, color: '#fff' }}>
+  <section
+    className="feedback"
+    style={{ background: toCss(globalVar.CLR_BLUE), padding: setSp(14) }}
+  >
+    {/* Bold, so that at 22 units it is large text, which needs 3:1 on the blue. */}
+    <p className="feedback__title" style={{ fontSize: spText(22), fontWeight: 700, color: '#fff' }}>
       Your Satisfaction is must
     </p>
     <p
