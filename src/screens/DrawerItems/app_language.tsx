@@ -32,7 +32,7 @@ const LanguageButton = ({
   return (
     <button
       type="button"
-      className="raised-btn language-btn"
+      className="raised-btn tap-48 language-btn"
       aria-pressed={selected}
       style={{
         ...languageBtn_SlectedShape(),
@@ -69,7 +69,7 @@ const LanguageDialog = ({ dialog }: { dialog: DialogHandle }) => {
       <div style={{ height: 25, flex: 'none' }} />
       <button
         type="button"
-        className="raised-btn language-dialog__done"
+        className="raised-btn tap-48 language-dialog__done"
         style={{
           ...languageBtn_SlectedShape_DONE(),
           width: globalVar.btnWidth,

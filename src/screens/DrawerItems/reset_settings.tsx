@@ -20,7 +20,7 @@ const ResetConfirmation = ({ dialog }: { dialog: DialogHandle }) => (
     <div className="alert__actions">
       <button
         type="button"
-        className="flat-btn flat-btn--blue ink"
+        className="flat-btn flat-btn--blue tap-48 ink"
         style={{ color: toCss(globalVar.CLR_BLUE) }}
         onClick={() => dialog.close()}
       >
@@ -28,7 +28,7 @@ const ResetConfirmation = ({ dialog }: { dialog: DialogHandle }) => (
       </button>
       <button
         type="button"
-        className="flat-btn ink"
+        className="flat-btn tap-48 ink"
         onClick={() => {
           // Nothing redraws: what is built next reads the defaults.
           sharedPref.removeValues().catch((e: unknown) => debugLog('removeValues', e));

@@ -49,7 +49,7 @@ const FeedbackPanel = () => (
     >
       <button
         type="button"
-        className="feedback__btn ink"
+        className="feedback__btn tap-48 ink"
         style={{
           background: toCss(withAlpha(globalVar.CLR_APP_THEME, 60)),
           fontSize: pxText(16),
@@ -74,6 +74,9 @@ const FeedbackPanel = () => (
     </div>
   </section>
 );
+
+/** The band above the reset row that takes taps for nothing (setting.css). */
+const RESET_ROW_GUARD = 15;
 
 const ITEMS: ComponentType[] = [font_color, app_language, stay_awake, share_app, rate_app];
 const ResetSettings = reset_settings;
@@ -105,7 +108,8 @@ export const Setting = () => {
                 {drwrDevider()}
               </Fragment>
             ))}
-            <div aria-hidden="true" style={{ height: setSp(45), flex: 'none' }} />
+            {/* As high as the reset row and the band above it that keeps taps off the rows. */}
+            <div aria-hidden="true" style={{ height: setSp(45) + RESET_ROW_GUARD, flex: 'none' }} />
           </div>
           <div className="setting__reset">
             <ResetSettings />

@@ -73,7 +73,7 @@ export const BoxButton = ({
 }) => (
   <button
     type="button"
-    className="box-btn ink"
+    className="box-btn tap-48 ink"
     style={{
       ...myBoxDecoration(),
       width: globalVar.INDICTO_CONTAINER_WIDTH,
