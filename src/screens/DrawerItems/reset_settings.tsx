@@ -9,10 +9,14 @@ import { itemTitleStyle } from '../Setting/itemParts';
 
 const ResetConfirmation = ({ dialog }: { dialog: DialogHandle }) => (
   <div className="alert">
-    <h2 className="alert__title" style={{ fontSize: spText(18), fontWeight: 700 }}>
+    <h2
+      id={dialog.titleId}
+      className="alert__title"
+      style={{ fontSize: spText(18), fontWeight: 700 }}
+    >
       Reset all settings
     </h2>
-    <div className="alert__message">
+    <div id={dialog.messageId} className="alert__message">
       <p style={{ fontSize: spText(13), fontWeight: 400 }}>
         Are you sure you want to reset all settings?
       </p>
@@ -46,7 +50,7 @@ const ResetSettings = () => {
     void showDialog({
       dismissible: false,
       role: 'alertdialog',
-      label: 'Reset all settings',
+      hasMessage: true,
       build: (dialog) => <ResetConfirmation dialog={dialog} />,
     });
   };
