@@ -75,3 +75,107 @@ export const tapAreas = (
 /** The gap between two areas: negative where they overlap. */
 export const gapBetween = (a: TapArea, b: TapArea): number =>
   Math.max(b.left - a.right, a.left - b.right, b.top - a.bottom, a.top - b.bottom);
+
+/**
+ * Text of `layer` that a person cannot read whole: cut off by a box that clips it, spilling
+ * out of the box drawn around it, or lying over other text or an icon of the same layer.
+ * Text that scrolls (inside a scroll container) may lie outside the view; nothing may scroll
+ * sideways. Text under another layer (the reset row over the list) is left to that layer.
+ */
+export const textProblems = (page: Page, layer: string): Promise<string[]> =>
+  page.evaluate((layer) => {
+    const root = document.querySelector(layer);
+    if (!root) throw new Error(`no ${layer}`);
+    const problems: string[] = [];
+    const TOLERANCE = 0.5;
+    const inside = (r: DOMRect, box: DOMRect) =>
+      r.left >= box.left - TOLERANCE &&
+      r.right <= box.right + TOLERANCE &&
+      r.top >= box.top - TOLERANCE &&
+      r.bottom <= box.bottom + TOLERANCE;
+    const scrolls = (cs: CSSStyleDeclaration) =>
+      ['auto', 'scroll'].includes(cs.overflowY) || ['auto', 'scroll'].includes(cs.overflowX);
+    const clips = (cs: CSSStyleDeclaration) =>
+      ['hidden', 'clip'].includes(cs.overflowX) || ['hidden', 'clip'].includes(cs.overflowY);
+    const drawn = (cs: CSSStyleDeclaration) =>
+      !/rgba\(\d+, \d+, \d+, 0\)|transparent/.test(cs.backgroundColor) ||
+      parseFloat(cs.borderTopWidth) > 0 ||
+      parseFloat(cs.borderLeftWidth) > 0;
+
+    for (const el of root.querySelectorAll<HTMLElement>('*')) {
+      if (scrolls(getComputedStyle(el)) && el.scrollWidth > el.clientWidth + 1) {
+        problems.push(`"${el.className}" scrolls sideways`);
+      }
+    }
+
+    interface Item {
+      readonly what: string;
+      readonly rect: DOMRect;
+      readonly node: Node;
+      readonly scroller: Element | null;
+    }
+    const items: Item[] = [];
+    const scrollerOf = (el: Element) => {
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        if (scrolls(getComputedStyle(a))) return a;
+      }
+      return null;
+    };
+    const onTop = (el: Element, r: DOMRect) => {
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return hit !== null && (el.contains(hit) || hit.contains(el));
+    };
+
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const el = node.parentElement;
+      if (!text || !el || el.closest('[inert], [aria-hidden="true"], .visually-hidden')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const what = `"${text.slice(0, 30)}"`;
+      // The em box of each line: the glyphs' box adds the font's own leading above and below.
+      const size = parseFloat(getComputedStyle(el).fontSize);
+      for (const line of range.getClientRects()) {
+        if (line.width < 1 || line.height < 1) continue;
+        const lead = Math.max(0, (line.height - size) / 2);
+        const rect = new DOMRect(line.x, line.y + lead, line.width, line.height - 2 * lead);
+        let box: Element | null = null;
+        for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {
+          const cs = getComputedStyle(a);
+          if (scrolls(cs)) break;
+          if (clips(cs) && !inside(rect, a.getBoundingClientRect())) {
+            problems.push(`${what} is cut off by "${a.className}"`);
+            break;
+          }
+          if (!box && drawn(cs)) {
+            box = a;
+            if (!inside(rect, a.getBoundingClientRect())) {
+              problems.push(`${what} spills out of "${a.className}"`);
+            }
+          }
+        }
+        if (onTop(el, rect)) items.push({ what, rect, node, scroller: scrollerOf(el) });
+      }
+    }
+    for (const svg of root.querySelectorAll('svg')) {
+      const rect = svg.getBoundingClientRect();
+      if (rect.width < 1 || svg.closest('[inert]') || !onTop(svg, rect)) continue;
+      items.push({
+        what: `icon "${svg.getAttribute('class')}"`,
+        rect,
+        node: svg,
+        scroller: scrollerOf(svg),
+      });
+    }
+
+    items.forEach((a, i) => {
+      for (const b of items.slice(i + 1)) {
+        if (a.node === b.node || a.scroller !== b.scroller) continue;
+        const w = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
+        const h = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+        if (w > 2 && h > 2) problems.push(`${a.what} overlaps ${b.what}`);
+      }
+    });
+    return problems;
+  }, layer);
