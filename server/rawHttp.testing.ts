@@ -79,3 +79,24 @@ export const startDownload = (port: number, target: string, headers = ''): Promi
     });
     socket.write(`GET ${target} HTTP/1.1\r\nHost: localhost\r\n${headers}\r\n`);
   });
+
+/** A keep-alive connection that has had one whole answer and stays open. */
+export const keepAlive = (
+  port: number,
+  target = '/ping',
+): Promise<{ socket: Socket; answer: RawAnswer; closed: Promise<void> }> =>
+  new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1');
+    const closed = new Promise<void>((done) => socket.on('close', () => done()));
+    let buffered = Buffer.alloc(0);
+    socket.on('error', reject);
+    socket.on('data', (c: Buffer) => {
+      buffered = Buffer.concat([buffered, c]);
+      const answer = parseAnswer(buffered);
+      const length = Number(answer.headers['content-length'] ?? 0);
+      if (buffered.includes('\r\n\r\n') && answer.body.length >= length) {
+        resolve({ socket, answer, closed });
+      }
+    });
+    socket.write(`GET ${target} HTTP/1.1\r\nHost: localhost\r\n\r\n`);
+  });
