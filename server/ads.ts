@@ -165,10 +165,10 @@ export const adsPlugin: FastifyPluginAsync<AdsOptions> = async (app, opts) => {
   app.route({
     method: ['GET', 'HEAD'],
     url: '/ads/img/*',
-    handler: async (req, reply) => {
+    handler: (req, reply) => {
       const file = images.get(`/${(req.params as { '*': string })['*']}`);
-      if (file?.kind !== 'memory') return sendError(reply, 404);
-      return sendRepresentation(req, reply, negotiate(file, req.headers['accept-encoding']));
+      if (file?.kind !== 'memory') sendError(reply, 404);
+      else sendRepresentation(req, reply, negotiate(file, req.headers['accept-encoding']));
     },
   });
 

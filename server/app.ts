@@ -191,10 +191,12 @@ export const buildServer = async (opts: ServerOptions): Promise<FastifyInstance>
     return sendError(reply, status, err.validation ? 'Bad query' : undefined);
   });
 
+  // Handlers answer synchronously where they can: returning the reply from an async
+  // handler would make Fastify wait for the response to finish.
   app.route({
     method: ['GET', 'HEAD'],
     url: '/ping',
-    handler: async (_req, reply) => {
+    handler: (_req, reply) => {
       // Any origin may probe: a build hosted elsewhere checks the connection to this server.
       reply
         .header('cache-control', 'no-store')
@@ -209,10 +211,19 @@ export const buildServer = async (opts: ServerOptions): Promise<FastifyInstance>
     ...(opts.catalogue ? { catalogue: opts.catalogue } : {}),
   });
 
+  const fromDisk = (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    path: string,
+    headers: Record<string, string>,
+  ) => {
+    sendFromDisk(req, reply, path, headers).catch((e: Error) => reply.send(e));
+  };
+
   app.route({
     method: ['GET', 'HEAD'],
     url: '/mp3/*',
-    handler: async (req, reply) => {
+    handler: (req, reply) => {
       const rel = pathOf(req.url).slice('/mp3/'.length);
       const path = join(mediaDir, rel);
       if (
@@ -220,37 +231,27 @@ export const buildServer = async (opts: ServerOptions): Promise<FastifyInstance>
         rel.split('/').some((s) => s.startsWith('.')) ||
         !path.startsWith(mediaDir + sep)
       ) {
-        return sendError(reply, 404);
+        sendError(reply, 404);
+        return;
       }
-      return sendFromDisk(req, reply, path, {
-        'content-type': contentTypeFor(rel),
-        ...RECORDING_HEADERS,
-      });
+      fromDisk(req, reply, path, { 'content-type': contentTypeFor(rel), ...RECORDING_HEADERS });
     },
   });
-
-  const serveBuilt = async (req: FastifyRequest, reply: FastifyReply, path: string) => {
-    const file = build.current.files.get(path);
-    if (file?.kind === 'memory') {
-      return sendRepresentation(req, reply, negotiate(file, req.headers['accept-encoding']));
-    }
-    if (file?.kind === 'disk') return sendFromDisk(req, reply, file.path, file.headers);
-    return undefined;
-  };
 
   app.route({
     method: ['GET', 'HEAD'],
     url: '/*',
-    handler: async (req, reply) => {
+    handler: (req, reply) => {
+      const { files } = build.current;
       const path = pathOf(req.url);
-      const served = await serveBuilt(req, reply, path === '/' ? '/index.html' : path);
-      if (served) return served;
       // Client-side routes get the app shell; a missing file stays a 404.
-      if (isNavigation(req, path)) {
-        const shell = await serveBuilt(req, reply, '/index.html');
-        if (shell) return shell;
-      }
-      return sendError(reply, 404);
+      const file =
+        files.get(path === '/' ? '/index.html' : path) ??
+        (isNavigation(req, path) ? files.get('/index.html') : undefined);
+      if (file === undefined) sendError(reply, 404);
+      else if (file.kind === 'memory') {
+        sendRepresentation(req, reply, negotiate(file, req.headers['accept-encoding']));
+      } else fromDisk(req, reply, file.path, file.headers);
     },
   });
 

@@ -54,17 +54,21 @@ export const sendFromDisk = async (
   reply: FastifyReply,
   path: string,
   headers: Readonly<Record<string, string>>,
-): Promise<FastifyReply> => {
+): Promise<void> => {
   let fh: FileHandle;
   try {
     fh = await open(path, 'r');
   } catch {
-    return sendError(reply, 404);
+    sendError(reply, 404);
+    return;
   }
   let streaming = false;
   try {
     const at = await fh.stat({ bigint: true });
-    if (!at.isFile()) return sendError(reply, 404);
+    if (!at.isFile()) {
+      sendError(reply, 404);
+      return;
+    }
     const v = validatorsOf(at);
     const common = {
       etag: v.etag,
@@ -72,10 +76,15 @@ export const sendFromDisk = async (
       'cache-control': headers['cache-control'] ?? 'no-cache',
     };
     const outcome = evaluate(req.method, req.headers, v);
-    if (outcome.status === 304) return reply.code(304).headers(common).send();
-    if (outcome.status === 412) return sendError(reply, 412);
-    if (outcome.status === 416) {
-      return sendError(reply, 416, undefined, { 'content-range': `bytes */${v.size}` });
+    if (outcome.status === 304) {
+      reply.code(304).headers(common).send();
+      return;
+    }
+    if (outcome.status !== 200 && outcome.status !== 206) {
+      sendError(reply, outcome.status, undefined, {
+        ...(outcome.status === 416 ? { 'content-range': `bytes */${v.size}` } : {}),
+      });
+      return;
     }
     const [start, end] = outcome.status === 206 ? [outcome.start, outcome.end] : [0, v.size - 1];
     reply
@@ -83,12 +92,15 @@ export const sendFromDisk = async (
       .headers({ ...headers, ...common, 'accept-ranges': 'bytes' })
       .header('content-length', String(end + 1 - start));
     if (outcome.status === 206) reply.header('content-range', `bytes ${start}-${end}/${v.size}`);
-    if (req.method === 'HEAD' || v.size === 0) return reply.send();
+    if (req.method === 'HEAD' || v.size === 0) {
+      reply.send();
+      return;
+    }
     const body = Readable.from(readChecked(fh, start, end, at), { objectMode: false });
     // Closed with the stream, read or not; close() waits for a read still under way.
     body.once('close', () => void fh.close().catch(() => undefined));
     streaming = true;
-    return reply.send(body);
+    reply.send(body);
   } finally {
     if (!streaming) await fh.close().catch(() => undefined);
   }
