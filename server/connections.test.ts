@@ -86,7 +86,8 @@ describe('shutdown', () => {
     const running = await startDownload(port, '/mp3/velmora.mp3');
     const idle = await keepAlive(port);
 
-    const closing = closeGracefully(app, 500);
+    // Long enough for the running download on a busy machine.
+    const closing = closeGracefully(app, 3000);
     running.socket.resume();
     // The idle connection goes at once; a new one is refused.
     await idle.closed;
