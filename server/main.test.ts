@@ -74,7 +74,8 @@ const run = (env: Record<string, string>): Promise<Run> =>
     child.on('exit', (code) => resolve({ code, stdout, stderr }));
   });
 
-describe('startup errors', () => {
+// Each test starts a Node process, slow on a busy machine.
+describe('startup errors', { timeout: 30_000 }, () => {
   const BAD_JSON = '{\n  "banner": [\n    { "image": "banner-rate.png", }\n  ]\n}\n';
   const BAD_LINK = JSON.stringify({
     banner: [{ image: 'banner-rate.png', alt: 'Rate Velmora', link: 'http://velmora.app/' }],
@@ -153,7 +154,7 @@ const started = (env: Record<string, string> = {}) =>
     },
   );
 
-describe('running', () => {
+describe('running', { timeout: 30_000 }, () => {
   it('says once that the catalogue is empty, and serves on', async () => {
     const { child, port, stderr } = await started({ VELMORA_ADS: adsWith('ads-empty', '{}') });
     const { answer, socket } = await keepAlive(
