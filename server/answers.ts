@@ -61,6 +61,8 @@ export const writeRawError = (
     `content-length: ${Buffer.byteLength(body)}`,
   ];
   socket.end(`${lines.join('\r\n')}\r\n\r\n${body}`);
+  // Server sockets stay half open after end(); this one has nothing more to say.
+  socket.destroySoon();
 };
 
 /** The same error answer through a Fastify reply. */

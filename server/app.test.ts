@@ -132,7 +132,7 @@ describe('the built app', () => {
   });
 });
 
-type Validators = { etag: string; lastModified: string; size: number };
+type Validators = { etag: string; lastModified: string; cacheControl: string };
 type Case = [string, number, (v: Validators) => string, [number, number]?];
 
 // The same rules hold for the recording, streamed from disk, and for a built file in memory.
@@ -143,7 +143,11 @@ describe.each([
   let v: Validators;
   beforeAll(async () => {
     const res = await get(target);
-    v = { etag: res.headers.etag, lastModified: res.headers['last-modified'], size: bytes.length };
+    v = {
+      etag: res.headers.etag as string,
+      lastModified: res.headers['last-modified'] as string,
+      cacheControl: res.headers['cache-control'] as string,
+    };
   });
   const n = bytes.length;
   const later = new Date(Date.now() + 86_400_000).toUTCString();
@@ -230,6 +234,7 @@ describe.each([
       expect(res.body.equals(bytes.subarray(...slice))).toBe(true);
     } else if (status === 304) {
       expect(res.headers.etag).toBe(v.etag);
+      expect(res.headers['cache-control']).toBe(v.cacheControl);
       expect(res.body.length).toBe(0);
     } else {
       expect(res.headers['cache-control']).toBe('no-store');

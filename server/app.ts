@@ -168,7 +168,6 @@ export const buildServer = async (opts: ServerOptions): Promise<FastifyInstance>
       build.current.securityHeaders,
       status === 405 ? [['allow', ALLOW]] : [],
     );
-    socket.destroySoon();
   }
 
   const app = Fastify({

@@ -70,11 +70,11 @@ export const sendFromDisk = async (
       return;
     }
     const v = validatorsOf(at);
-    const common = {
-      etag: v.etag,
-      'last-modified': v.lastModified,
-      'cache-control': headers['cache-control'] ?? 'no-cache',
-    };
+    // What a 304 carries too: no content metadata, but the caching and sharing rules.
+    const common: Record<string, string> = { etag: v.etag, 'last-modified': v.lastModified };
+    for (const [name, value] of Object.entries(headers)) {
+      if (name !== 'content-type') common[name] = value;
+    }
     const outcome = evaluate(req.method, req.headers, v);
     if (outcome.status === 304) {
       reply.code(304).headers(common).send();
