@@ -132,7 +132,9 @@ try {
   servers.push(await startServer('old', join(baseline.dir, 'server/main.ts'), basePort));
   servers.push(await startServer('new', join(root, 'server/main.ts'), basePort + 1));
   const [oldServer, newServer] = servers as [Running, Running];
-  const rssBefore = servers.map((s) => rssMb(s.child.pid as number));
+  const memory: [string, number[]][] = [
+    ['  before the load', servers.map((s) => rssMb(s.child.pid as number))],
+  ];
 
   console.log(
     `Server benchmark: ${CONNECTIONS} connections from ${WORKERS} load threads, ${ROUNDS} ` +
@@ -162,6 +164,7 @@ try {
         errors[label] += r.errors + r.timeouts + r.non2xx;
       }
     }
+    memory.push([`  after ${target.name}`, servers.map((s) => rssMb(s.child.pid as number))]);
     const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
     const [o, n] = [mean(runs.old), mean(runs.new)];
     rows.push(
@@ -179,11 +182,9 @@ try {
       ['  errors, timeouts, non-2xx', fmt(errors.old), fmt(errors.new), ''],
     );
   }
-  const rssAfter = servers.map((s) => rssMb(s.child.pid as number));
   rows.push(
     ['memory (RSS, MB)', '', '', ''],
-    ['  before the load', fmt(rssBefore[0] as number, 1), fmt(rssBefore[1] as number, 1), ''],
-    ['  after the load', fmt(rssAfter[0] as number, 1), fmt(rssAfter[1] as number, 1), ''],
+    ...memory.map(([label, [o, n]]) => [label, fmt(o as number, 1), fmt(n as number, 1), '']),
   );
 
   const widths = [0, 1, 2, 3].map((c) =>
