@@ -143,6 +143,8 @@ try {
           );
         } catch (e) {
           figures = { failed: (e as Error).message.split('\n')[0] };
+          // A trace left running by the section would refuse the next one.
+          await browser.stopTracing().catch(() => undefined);
         } finally {
           await Promise.all(open.map((c) => c.close().catch(() => undefined)));
         }

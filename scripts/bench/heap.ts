@@ -33,10 +33,13 @@ const heap: BenchSection = {
     await setRate(page, RATE);
     await seekTo(page, 0);
     const from = await page.evaluate(() => performance.now());
-    await page.waitForFunction(() => window.__bench.media?.ended === true, undefined, {
-      // Measured at 16x the rate gives about 14.5x here; twice the nominal time is ample.
-      timeout: ((duration * 2) / RATE) * 1000 + 10_000,
-    });
+    // Measured, 16x gives about 14.5x here; twice the nominal time is ample.
+    const ms = ((duration * 2) / RATE) * 1000 + 10_000;
+    await page
+      .waitForFunction(() => window.__bench.media?.ended === true, undefined, { timeout: ms })
+      .catch(() => {
+        throw new Error(`the playback did not reach the end within ${Math.round(ms / 1000)} s`);
+      });
     await page.waitForTimeout(1000);
     const end = await page.evaluate((from) => {
       const item = document.querySelector('[aria-current=true]');

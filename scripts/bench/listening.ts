@@ -68,6 +68,7 @@ const switchFigures = (
   const signals = (['canvas', 'mirror'] as const).filter((s) => shown.some((e) => e.signal === s));
   if (signals.length === 0) throw new Error('neither the canvas nor the mirror showed a line');
   const crossings = findCrossings(recorded.samples, STARTS, rate);
+  if (crossings.length === 0) throw new Error('no line start was crossed: did playback stall?');
   const r = switchDelays(crossings, shown, recorded.frames, signals);
   return {
     [`lineSwitchDelayP95Ms${suffix}`]: round(percentile(r.delays, 95)),
@@ -161,7 +162,7 @@ const glides = async (ctx: Parameters<BenchSection['measure']>[0], bp: BenchPage
 
 const listening: BenchSection = {
   legend: [
-    'lineSwitchDelay*: from the media position crossing a line start (interpolated between frame samples) to the start of the frame that shows the line on the canvas and in the mirror; rate 1: 8 seeks to just before a start; rate 4: 8 s of uninterrupted playback; early = shown before the crossing (negative delay)',
+    'lineSwitchDelay*: from the media position crossing a line start (a straight line fitted to the position read at each frame) to the end of the main thread work on the first frame that shows the line on the canvas and in the mirror (its paint and commit included, compositing after it not); rate 1: 8 seeks to just before a start; rate 4: 8 s of playback without seeks; early: shown before the crossing (negative delay)',
     'mainThreadMsPerPlayingS / scriptMsPerPlayingS: all tasks of the page main thread (script, style, layout, paint, canvas raster, commit) / script alone, per second of rate-1 playback over 10 s that hold 2 switches',
     'glideFrameMs*: main-thread tasks + raster-thread tasks per frame during the 300 ms glides after 6 switches, at 4x CPU (trace events)',
   ],

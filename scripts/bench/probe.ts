@@ -20,11 +20,13 @@ export interface FrameSample {
   readonly textTop?: number;
 }
 
-/** The start of one frame's animation-frame callbacks. */
-export interface FrameStart {
+/** One frame the main thread produced. */
+export interface Frame {
   readonly ts: number;
   /** performance.now() when the first of the frame's callbacks ran. */
   readonly t: number;
+  /** When the main thread's work on the frame (paint and commit included) was over. */
+  end?: number;
 }
 
 /** The lyric view showing a line: the canvas's `data-current` or the mirror's current item. */
@@ -32,8 +34,8 @@ export interface LineShown {
   readonly signal: 'canvas' | 'mirror';
   readonly line: number;
   readonly t: number;
-  /** Set when the change came inside a frame's callbacks, so that frame carries it. */
-  readonly inFrame: boolean;
+  /** The frame whose callbacks or rendering made the change, so that it carries it. */
+  readonly frameTs?: number;
 }
 
 export interface LongTask {
@@ -51,7 +53,7 @@ export interface Probe {
   /** Moves the media position; counted, so the sampler never joins samples across it. */
   seek(seconds: number): void;
   startSampling(): void;
-  stopSampling(): { samples: FrameSample[]; frames: FrameStart[] };
+  stopSampling(): { samples: FrameSample[]; frames: Frame[] };
   /** Notes each line the canvas or the mirror shows; with `mark`, also a user-timing mark. */
   startWatching(mark?: boolean): void;
   stopWatching(): LineShown[];
@@ -96,11 +98,11 @@ export function installProbe(): void {
     return play.call(this);
   };
 
-  // Which frame's callbacks are running. A change made there is drawn in that frame; one
-  // made in any other task waits for the next frame. The flag is cleared by a task of the
-  // highest priority posted from the frame, which runs as soon as the frame's work ends.
-  let frame: FrameStart | undefined;
-  let frames: FrameStart[] | undefined;
+  // Which frame's work is running. A change made there is drawn in that frame; one made in
+  // any other task waits for the next frame. A task of the highest priority posted from the
+  // frame runs as soon as the frame's work (rendering and commit included) is over.
+  let frame: Frame | undefined;
+  let frames: Frame[] | undefined;
   const afterFrame = (cb: () => void) => {
     const s = (window as { scheduler?: { postTask(cb: () => void, o: object): unknown } })
       .scheduler;
@@ -110,10 +112,11 @@ export function installProbe(): void {
   const raf = window.requestAnimationFrame.bind(window);
   const enterFrame = (ts: number) => {
     if (frame?.ts === ts) return;
-    const f = { ts, t: now() };
+    const f: Frame = { ts, t: now() };
     frame = f;
     frames?.push(f);
     afterFrame(() => {
+      f.end = now();
       if (frame === f) frame = undefined;
     });
   };
@@ -146,7 +149,7 @@ export function installProbe(): void {
   const note = (signal: LineShown['signal'], line: number) => {
     if (!shown || line === lastLine[signal]) return;
     lastLine[signal] = line;
-    shown.push({ signal, line, t: now(), inFrame: frame !== undefined });
+    shown.push({ signal, line, t: now(), frameTs: frame?.ts });
     if (marking && signal === 'canvas') performance.mark('bench:line');
   };
   const lines = new MutationObserver((records) => {

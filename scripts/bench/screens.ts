@@ -1,4 +1,10 @@
 import type { Page } from '@playwright/test';
+
+/** Rejects with `what` instead of the browser's timeout message. */
+const explain = <T>(p: Promise<T>, what: string): Promise<T> =>
+  p.catch((e: Error) => {
+    throw new Error(`${what} (${e.message.split('\n')[0]})`);
+  });
 import type { Screen } from './probe';
 import type { BenchPage } from './types';
 
@@ -41,26 +47,32 @@ export const openListening = async (bp: BenchPage, baseURL: string): Promise<voi
 /** Taps Play and waits for the position to move. */
 export const startPlaying = async (page: Page): Promise<void> => {
   await page.getByRole('button', { name: 'Play', exact: true }).click({ timeout: 10_000 });
-  await page.waitForFunction(
-    () => {
-      const m = window.__bench.media;
-      return m !== undefined && !m.paused && m.currentTime > 0.2;
-    },
-    undefined,
-    { timeout: 30_000 },
+  await explain(
+    page.waitForFunction(
+      () => {
+        const m = window.__bench.media;
+        return m !== undefined && !m.paused && m.currentTime > 0.2;
+      },
+      undefined,
+      { timeout: 30_000 },
+    ),
+    'the recording did not play',
   );
 };
 
 /** Moves the media position and waits until the seek is done and playback goes on. */
 export const seekTo = async (page: Page, seconds: number): Promise<void> => {
   await page.evaluate((s) => window.__bench.seek(s), seconds);
-  await page.waitForFunction(
-    (s) => {
-      const m = window.__bench.media;
-      return m !== undefined && !m.seeking && !m.paused && m.currentTime >= s;
-    },
-    seconds,
-    { timeout: 15_000 },
+  await explain(
+    page.waitForFunction(
+      (s) => {
+        const m = window.__bench.media;
+        return m !== undefined && !m.seeking && !m.paused && m.currentTime >= s;
+      },
+      seconds,
+      { timeout: 15_000 },
+    ),
+    `playback did not go on after a seek to ${seconds} s`,
   );
 };
 

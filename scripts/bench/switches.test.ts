@@ -20,18 +20,22 @@ const playing = (from: number, rate: number, frames: number, t0 = 0, seeks = 0):
     };
   });
 
-const frameStarts = (samples: readonly FrameSample[]) => samples.map(({ t, ts }) => ({ t, ts }));
+/** Each frame's work lasts this long from its first callback. */
+const WORK_MS = 8;
+const framesOf = (samples: readonly FrameSample[]) =>
+  samples.map(({ t, ts }) => ({ t, ts, end: t + WORK_MS }));
 
+/** A change at `t`, made by the frame under way then, or `between` two frames' work. */
 const shown = (
   line: number,
   t: number,
-  inFrame = true,
+  between = false,
   signal: LineShown['signal'] = 'canvas',
-) => ({
+): LineShown => ({
   signal,
   line,
   t,
-  inFrame,
+  frameTs: between ? undefined : Math.floor(t / FRAME_MS) * FRAME_MS,
 });
 
 describe('findCrossings', () => {
@@ -69,23 +73,24 @@ describe('findCrossings', () => {
 describe('switchDelays', () => {
   const samples = playing(9.9, 1, 60);
   const crossings = findCrossings(samples, STARTS, 1);
-  const frames = frameStarts(samples);
+  const frames = framesOf(samples);
   const delays = (events: LineShown[], signals: LineShown['signal'][] = ['canvas']) =>
     switchDelays(crossings, events, frames, signals);
 
-  it('times a change made inside a frame from that frame', () => {
-    expect(delays([shown(1, 105)]).delays[0]).toBeCloseTo(5, 6);
+  it('times a change to the end of the work of the frame that made it', () => {
+    // The crossing is at 100 ms, when a frame starts: its work ends at 108 ms.
+    expect(delays([shown(1, 105)]).delays[0]).toBeCloseTo(WORK_MS, 6);
   });
 
-  it('times a change made between frames from the next frame', () => {
-    // 101 ms falls between the frames at 100 and 116.7 ms.
-    expect(delays([shown(1, 101, false)]).delays[0]).toBeCloseTo(6 * FRAME_MS + FRAME_MS - 100, 6);
+  it('times a change made between frames to the end of the next frame', () => {
+    expect(delays([shown(1, 110, true)]).delays[0]).toBeCloseTo(FRAME_MS + WORK_MS, 6);
   });
 
   it('reports an early switch with a negative delay instead of dropping it', () => {
+    // Made by the frame that started at 83.3 ms and ended at 91.3 ms.
     const r = delays([shown(0, 20), shown(1, 90)]);
     expect(r).toMatchObject({ expected: 1, seen: 1, early: 1 });
-    expect(r.delays[0]).toBeCloseTo(-10, 6);
+    expect(r.delays[0]).toBeCloseTo(5 * FRAME_MS + WORK_MS - 100, 6);
   });
 
   it('counts a line never shown, or shown after another, as missed', () => {
@@ -94,8 +99,8 @@ describe('switchDelays', () => {
   });
 
   it('waits for the last of the canvas and the mirror', () => {
-    const events = [shown(1, 104, true, 'canvas'), shown(1, 112, true, 'mirror')];
-    expect(delays(events, ['canvas', 'mirror']).delays[0]).toBeCloseTo(12, 6);
+    const events = [shown(1, 104, false, 'canvas'), shown(1, 112, true, 'mirror')];
+    expect(delays(events, ['canvas', 'mirror']).delays[0]).toBeCloseTo(FRAME_MS + WORK_MS, 6);
     expect(delays(events.slice(0, 1), ['canvas', 'mirror']).seen).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import type { FrameSample, FrameStart, LineShown } from './probe';
+import type { FrameSample, Frame, LineShown } from './probe';
 
 export interface Crossing {
   readonly line: number;
@@ -80,7 +80,7 @@ export const findCrossings = (
 };
 
 export interface SwitchDelays {
-  /** Milliseconds from each crossing to the frame that showed its line (negative: early). */
+  /** Milliseconds from each crossing to the frame that shows its line (negative: early). */
   readonly delays: number[];
   readonly expected: number;
   /** Crossings whose line was shown, early ones included. */
@@ -89,23 +89,27 @@ export interface SwitchDelays {
 }
 
 /**
- * For each crossing, when its line was shown: the change is drawn in the frame whose
- * callbacks made it (its time is the change's), or else in the next frame (the start of that
- * frame's callbacks). With several signals (canvas and mirror), the line counts as shown when
- * the last of them shows it. A line shown before its start counts as early, with a negative
+ * For each crossing, when its line was shown: when the main thread finished the frame that
+ * carries the change (the frame whose work made it, or else the next one), so the frame's
+ * own style, layout, paint and commit count; compositing and display after that do not.
+ * With several signals (canvas and mirror), the line counts as shown when the last of them
+ * shows it. A line shown before its start counts as early, with a negative
  * delay; one not shown before the stretch of playback ended (or another line came first)
  * counts as missed.
  */
 export const switchDelays = (
   crossings: readonly Crossing[],
   shown: readonly LineShown[],
-  frames: readonly FrameStart[],
+  frames: readonly Frame[],
   signals: readonly LineShown['signal'][],
   graceMs = 500,
 ): SwitchDelays => {
-  const frameTimes = frames.map((f) => f.t).sort((a, b) => a - b);
+  const sorted = [...frames].sort((a, b) => a.t - b.t);
   const drawnAt = (e: LineShown): number | undefined =>
-    e.inFrame ? e.t : frameTimes.find((t) => t > e.t);
+    (e.frameTs !== undefined
+      ? sorted.find((f) => f.ts === e.frameTs)
+      : sorted.find((f) => f.t > e.t)
+    )?.end;
   const bySignal = signals.map((s) =>
     shown.filter((e) => e.signal === s).sort((a, b) => a.t - b.t),
   );
