@@ -111,6 +111,21 @@ const contextFor = (build: Build, run: number, open: BrowserContext[]): BenchCon
   },
 });
 
+/** `text` in lines of at most 100 characters, the first led by `first`, the others by `rest`. */
+const wrap = (text: string, first: string, rest: string): string => {
+  const lines: string[][] = [[]];
+  let width = first.length;
+  for (const word of text.split(' ')) {
+    if (width + word.length > 100 && lines[lines.length - 1].length > 0) {
+      lines.push([]);
+      width = rest.length;
+    }
+    lines[lines.length - 1].push(word);
+    width += word.length + 1;
+  }
+  return lines.map((words, i) => (i === 0 ? first : rest) + words.join(' ')).join('\n');
+};
+
 const collected: Collected = {};
 const outFile = resolve(root, 'bench/results.json');
 const save = () => {
@@ -166,7 +181,7 @@ console.log(
 );
 for (const name of names) {
   console.log(`\n${name}`);
-  for (const line of loaded[name].legend) console.log(`  · ${line}`);
+  for (const line of loaded[name].legend) console.log(wrap(line, '  · ', '    '));
   console.log(
     formatTable(
       collected[name] ?? {},

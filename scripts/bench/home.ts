@@ -77,7 +77,9 @@ const openScreen = async (ctx: BenchContext, bp: BenchPage, o: (typeof OPENINGS)
   if (tap === undefined || stood === undefined) throw new Error('no tap or no standing screen');
   const tasks = t.tasks.filter((s) => s.end > tap && s.start < stood);
   return {
-    [`openLongestTaskMs_${o.name}_4xCpu`]: round(Math.max(0, ...tasks.map((s) => s.end - s.start))),
+    [`openLongestMainTaskMs_${o.name}_4xCpu`]: round(
+      Math.max(0, ...tasks.map((s) => s.end - s.start)),
+    ),
     [`openUntilStandsMs_${o.name}_4xCpu`]: round(stood - tap),
   };
 };
@@ -86,7 +88,7 @@ const home: BenchSection = {
   legend: [
     'homeInteractiveMs / homeShownMs: from navigation start until the home screen is shown (READ laid out) and then 500 ms pass with no task over 50 ms / until shown; median of the 3 fresh loads of the run, 4x CPU',
     'homeJsGzipKB: scripts requested until interactive, gzip',
-    'openLongestTaskMs_*: longest main-thread task from the tap (pointerdown) until the screen stands (slide ended, content and fonts in); first opening in a fresh page, 4x CPU; openUntilStandsMs_*: the time that took',
+    'openLongestMainTaskMs_*: longest main-thread task from the tap (pointerdown) until the screen stands (slide ended, content and fonts in); first opening in a fresh page, 4x CPU; openUntilStandsMs_*: the time that took',
   ],
   timeoutMs: 150_000,
   async measure(ctx) {
@@ -103,7 +105,10 @@ const home: BenchSection = {
           const bytes = await scriptsGzip(bp, ctx.build.distDir, load.interactive);
           figures.homeJsGzipKB = round(bytes / 1024);
         }
-        const names = [`openLongestTaskMs_${o.name}_4xCpu`, `openUntilStandsMs_${o.name}_4xCpu`];
+        const names = [
+          `openLongestMainTaskMs_${o.name}_4xCpu`,
+          `openUntilStandsMs_${o.name}_4xCpu`,
+        ];
         Object.assign(figures, await attempt(names, () => openScreen(ctx, bp, o)));
       } finally {
         await bp.close();

@@ -71,9 +71,9 @@ const switchFigures = (
   if (crossings.length === 0) throw new Error('no line start was crossed: did playback stall?');
   const r = switchDelays(crossings, shown, recorded.frames, signals);
   return {
-    [`lineSwitchDelayP95Ms${suffix}`]: round(percentile(r.delays, 95)),
-    [`lineSwitchDelayMedianMs${suffix}`]: round(median(r.delays)),
-    [`lineSwitchDelayMaxMs${suffix}`]: round(Math.max(...r.delays)),
+    [`lineSwitchDelayToFrameDoneP95Ms${suffix}`]: round(percentile(r.delays, 95)),
+    [`lineSwitchDelayToFrameDoneMedianMs${suffix}`]: round(median(r.delays)),
+    [`lineSwitchDelayToFrameDoneMaxMs${suffix}`]: round(Math.max(...r.delays)),
     [`lineSwitchesSeen${suffix}`]: r.seen,
     [`lineSwitchesExpected${suffix}`]: r.expected,
     [`lineSwitchesEarly${suffix}`]: r.early,
@@ -82,7 +82,7 @@ const switchFigures = (
 };
 
 const switchNames = (suffix: string) =>
-  ['P95Ms', 'MedianMs', 'MaxMs'].map((n) => `lineSwitchDelay${n}${suffix}`);
+  ['P95Ms', 'MedianMs', 'MaxMs'].map((n) => `lineSwitchDelayToFrameDone${n}${suffix}`);
 
 /** Switches at rate 1: seeks to just before eight starts, each crossed while playing. */
 const switchesRate1 = async ({ page }: BenchPage): Promise<Figures> => {
@@ -153,8 +153,8 @@ const glides = async (ctx: Parameters<BenchSection['measure']>[0], bp: BenchPage
   }
   if (costs.length === 0) throw new Error('no glide frames in the trace');
   return {
-    glideFrameMsP95_4xCpu: round(percentile(costs, 95), 2),
-    glideFrameMsMedian_4xCpu: round(median(costs), 2),
+    glideFrameMainRasterMsP95_4xCpu: round(percentile(costs, 95), 2),
+    glideFrameMainRasterMsMedian_4xCpu: round(median(costs), 2),
     glideFrames_4xCpu: costs.length,
     glides_4xCpu: switches.length,
   };
@@ -162,9 +162,9 @@ const glides = async (ctx: Parameters<BenchSection['measure']>[0], bp: BenchPage
 
 const listening: BenchSection = {
   legend: [
-    'lineSwitchDelay*: from the media position crossing a line start (a straight line fitted to the position read at each frame) to the end of the main thread work on the first frame that shows the line on the canvas and in the mirror (its paint and commit included, compositing after it not); rate 1: 8 seeks to just before a start; rate 4: 8 s of playback without seeks; early: shown before the crossing (negative delay)',
+    'lineSwitchDelayToFrameDone*: from the media position crossing a line start (a straight line fitted to the position read at each frame) to the end of the main thread work on the first frame that shows the line on the canvas and in the mirror (its paint and commit included, compositing after it not); rate 1: 8 seeks to just before a start; rate 4: 8 s of playback without seeks; early: shown before the crossing (negative delay)',
     'mainThreadMsPerPlayingS / scriptMsPerPlayingS: all tasks of the page main thread (script, style, layout, paint, canvas raster, commit) / script alone, per second of rate-1 playback over 10 s that hold 2 switches',
-    'glideFrameMs*: main-thread tasks + raster-thread tasks per frame during the 300 ms glides after 6 switches, at 4x CPU (trace events)',
+    'glideFrameMainRasterMs*: main-thread tasks + raster-thread tasks per frame during the 300 ms glides after 6 switches, at 4x CPU (trace events)',
   ],
   timeoutMs: 150_000,
   async measure(ctx) {
@@ -184,8 +184,9 @@ const listening: BenchSection = {
           return mainThread(bp, '_rate1_4xCpu');
         },
       )),
-      ...(await attempt(['glideFrameMsP95_4xCpu', 'glideFrameMsMedian_4xCpu'], () =>
-        glides(ctx, bp),
+      ...(await attempt(
+        ['glideFrameMainRasterMsP95_4xCpu', 'glideFrameMainRasterMsMedian_4xCpu'],
+        () => glides(ctx, bp),
       )),
     };
   },
