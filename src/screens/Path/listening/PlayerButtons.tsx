@@ -2,7 +2,6 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { LoaderCircle, Pause, Play, RotateCcw, Square } from 'lucide-react';
 import type { AudioPlayer, PlayerState } from '../../../platform/audioPlayer';
 import { toCss } from '../../../platform/argb';
-import { setSp } from '../../../platform/screen';
 import { globalVar } from '../../../helpers/Global/globalVar';
 
 export type PlayPauseShown = 'loading' | 'play' | 'replay' | 'pause';
@@ -66,7 +65,7 @@ export const PlayPauseButton = ({
   spacing: number;
 }) => {
   const shown = playPauseShown(usePlayerState(player));
-  const margin = { marginRight: spacing, marginBottom: setSp(10) };
+  const margin = { marginRight: spacing };
   if (shown === 'loading') {
     const size = globalVar.btnCircleSize;
     return (
@@ -109,12 +108,7 @@ export const StopButton = ({
   return (
     // Dimmed but still enabled: a press while idle does nothing.
     <Round label="Stop" onPress={active ? onStop : () => undefined} style={{ marginLeft: spacing }}>
-      <Square
-        color="#fff"
-        fill="#fff"
-        size={iconSize * 0.7}
-        style={{ opacity: active ? 1 : 0.8 }}
-      />
+      <Square color="#fff" fill="#fff" size={iconSize} style={{ opacity: active ? 1 : 0.8 }} />
     </Round>
   );
 };
