@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { title_p } from '../src/helpers/Strings/Path/p_punjabi';
-import { dragWithin, LINES, openHome, tile, touchDrag } from './helpers';
+import { dragWithin, LINES, openHome, tile, touchDrag, withoutAds } from './helpers';
 import { inkBands } from './lyricCanvas';
 
 /** The line whose time tag the position (seconds) has passed. */
@@ -422,5 +422,34 @@ test.describe('listening screen', () => {
     await expect(marker).toHaveCount(0);
     expect(await highlighted(page)).toBe(line);
     expect((await media(page)).t).toBeCloseTo(LINES[line].startTime / 1_000_000 + 0.001, 2);
+  });
+
+  test('the focus stays on the play button while the recording loads again', async ({ page }) => {
+    let held: Promise<void> = Promise.resolve();
+    let release = () => undefined as void;
+    await page.route('**/mp3/**', async (route) => {
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    await withoutAds(page);
+    await openListening(page);
+    const play = page.getByRole('button', { name: 'Play', exact: true });
+    const pauseButton = page.getByRole('button', { name: 'Pause' });
+    await play.focus();
+    await page.keyboard.press('Enter');
+    await expect(pauseButton).toBeFocused();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Shift+Tab');
+    await expect(play).toBeFocused();
+
+    // Stopped: play loads the recording again, the indicator standing in for the button.
+    held = new Promise((r) => (release = r));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    release();
+    await expect(pauseButton).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(play).toBeFocused();
   });
 });
