@@ -51,7 +51,7 @@ export const lyricKey = (view: LyricViewState, key: string, playFromLine: () => 
       playFromLine();
       return true;
     case 'Escape':
-      // Already let go: the glide back is under way.
+      // Already let go: the glide back waits for its timer.
       if (!c.isDragging || c.draggingTimer?.isActive) return false;
       view.dragEnd();
       return true;
