@@ -50,7 +50,7 @@ describe('the play marker', () => {
   const dragLines = () => {
     const view = document.querySelector('.lyric-view') as HTMLElement;
     fireEvent.pointerDown(view, { pointerId: 1, clientY: 300, pointerType: 'touch' });
-    for (const y of [280, 260, 200]) {
+    for (const y of [290, 280, 220]) {
       fireEvent.pointerMove(view, { pointerId: 1, clientY: y, pointerType: 'touch' });
     }
     fireEvent.pointerUp(view, { pointerId: 1, clientY: 200, pointerType: 'touch' });

@@ -81,6 +81,7 @@ export const PathListening = ({
         <div className="listening__stack">
           <img className="listening__backg" src={assetUrl(globalVar.ASST_BACKG)} alt="" />
           <div className="listening__dim" />
+          {/* The marker shares the lyric view's box: it crosses the dragged line. */}
           <div className="listening__lyrics" style={{ bottom: setSp(50) }}>
             <LyricWidget
               lyrics={lyrics}
@@ -90,9 +91,10 @@ export const PathListening = ({
               draggingLyricStyle={draggingLyricStyle}
               lyricGap={setSp(16)}
               lang={lang}
+              onPlayFromLine={() => state.playFromDraggedLine()}
             />
+            {state.isLyricDragging && <PlayMarker onTap={() => state.playFromDraggedLine()} />}
           </div>
-          {state.isLyricDragging && <PlayMarker onTap={() => state.playFromDraggedLine()} />}
           {bottomGradient(0.9, setSp(200))}
           {bottomGradient(0.9, setSp(200))}
           <div
@@ -102,7 +104,7 @@ export const PathListening = ({
             <div className="listening__seek">
               <PlayerSeekBar state={state} />
             </div>
-            <div className="listening__buttons">
+            <div className="listening__buttons" style={{ paddingBottom: setSp(10) }}>
               <PlayPauseButton
                 player={state.player}
                 iconSize={state.playerIconSize}
