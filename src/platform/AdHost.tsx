@@ -86,10 +86,7 @@ export const AdHost = ({ view = adClient.view }: { view?: AdViewStore }) => {
   const inScreen = useValue(bannerSlots).length > 0;
   return (
     <>
-      {!inScreen &&
-        shown.banners.map((b) => (
-          <Banner key={b.key} banner={b} />
-        ))}
+      {!inScreen && shown.banners.map((b) => <Banner key={b.key} banner={b} />)}
       {shown.interstitials.map((i) => (
         <Interstitial key={i.key} ad={i} />
       ))}

@@ -1,14 +1,21 @@
 import { useEffect, useRef } from 'react';
 import { Languages, Palette, Settings, Share2, Star } from 'lucide-react';
 import { toCss, type Argb } from '../../platform/argb';
+import { PROBE_TIMEOUT_MS } from '../../platform/config';
 import { debugLog } from '../../platform/debugLog';
-import { showMessageBar } from '../../platform/messageBar';
+import { MessageBarHost, showMessageBar } from '../../platform/messageBar';
 import { useNavigator } from '../../platform/navigation';
 import { useScope } from '../../platform/scope';
 import { useRedraw } from '../../platform/redraw';
 import { setSp, spText } from '../../platform/screen';
 import { globalVar } from '../../helpers/Global/globalVar';
-import { checkInternet, initScreenUtil, preloadClrPicker } from '../../helpers/Global/globalFunc';
+import {
+  checkInternet,
+  initScreenUtil,
+  internetAnswered,
+  isCheckingInternet,
+  preloadClrPicker,
+} from '../../helpers/Global/globalFunc';
 import { sharedPref } from '../../helpers/Preffrences/sharedPref';
 import {
   goPathListening,
@@ -74,6 +81,23 @@ export const Option = () => {
 
   initScreenUtil();
 
+  const openListeningIfOnline = () => {
+    if (globalVar.hasInternet === true) goPathListening(nav);
+    else showMessageInScaffold();
+  };
+  /** Runs `then` once the checks under way have answered, or after the probe's time-out. */
+  const afterCheck = (then: () => void) => {
+    let done = false;
+    const once = () => {
+      if (done) return;
+      done = true;
+      cancel();
+      then();
+    };
+    const cancel = scope.timeout(PROBE_TIMEOUT_MS, once);
+    void internetAnswered().then(once);
+  };
+
   const changeColor = (color: Argb) => redraw(() => (globalVar.pickerColor = color));
   const icon = toCss(ICON_COLOR);
   const barIcon = setSp(27);
@@ -91,8 +115,11 @@ export const Option = () => {
         label="READ & LISTEN"
         onTap={() =>
           redraw(() => {
+            const checking = isCheckingInternet();
             void checkInternet();
             if (globalVar.hasInternet === true) goPathListening(nav);
+            // A check under way may be about to find the connection: its answer decides.
+            else if (checking) afterCheck(() => openListeningIfOnline());
             else showMessageInScaffold();
           })
         }
@@ -141,6 +168,7 @@ export const Option = () => {
           </button>
         </div>
       </nav>
+      <MessageBarHost ownPlace />
     </div>
   );
 };

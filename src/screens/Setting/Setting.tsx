@@ -2,6 +2,7 @@ import { Fragment, type ComponentType } from 'react';
 import { ChevronLeft } from 'lucide-react';
 import { toCss, withAlpha } from '../../platform/argb';
 import { BannerSlot } from '../../platform/adBanner';
+import { MessageBarHost } from '../../platform/messageBar';
 import { useNavigator } from '../../platform/navigation';
 import { pxText, setSp, spText } from '../../platform/screen';
 import { useScreenState } from '../../platform/screenState';
@@ -114,6 +115,7 @@ export const Setting = () => {
         </div>
       </main>
       <BannerSlot />
+      <MessageBarHost ownPlace />
     </div>
   );
 };
