@@ -189,17 +189,17 @@ test.describe('READ & LISTEN', () => {
     await page.goto('/');
     await tile(page, 'READ & LISTEN').click();
     await expect(messageBar(page)).toBeVisible();
+    await messageBar(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    // A covered layer takes no taps, so only the pixels tell what is on top.
     const box = (await messageBar(page).boundingBox())!;
+    const shown = await page.screenshot({ clip: box });
 
     await tile(page, 'READ').click();
     await expect(page.getByTestId('font-badge')).toBeVisible();
     await slideDone(page);
-    const onTop = await page.evaluate(
-      ({ x, y }) =>
-        document.elementFromPoint(x, y)?.closest('.route-page, .message-bar')?.className,
-      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-    );
-    expect(onTop).toBe('route-page');
+    // Still there, under the reading screen (hidden from the accessibility tree with its layer).
+    await expect(page.locator('.message-bar')).toHaveCount(1);
+    expect((await page.screenshot({ clip: box })).equals(shown)).toBe(false);
   });
 
   test('after the network is lost the first tap still opens, the next shows the message', async ({

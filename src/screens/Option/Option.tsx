@@ -103,7 +103,8 @@ export const Option = () => {
   const barIcon = setSp(27);
 
   return (
-    <div className="screen home">
+    // Its own layer: whatever it draws on top (the message bar) stays under a pushed screen.
+    <div className="screen home" style={{ isolation: 'isolate' }}>
       <Tile
         image={assetUrl('assets/images/readbackg.jpg')}
         label="READ"

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { browserFrameScheduler } from '../../platform/frameScheduler';
 import { fakeBannerOnScreen } from '../../helpers/Admob/admob.testing';
 import { globalVar } from '../../helpers/Global/globalVar';
 import { sharedPref } from '../../helpers/Preffrences/sharedPref';
@@ -40,7 +41,7 @@ describe('opening the listening screen', () => {
     el.metadata();
     // The lines can be dragged once measured, after the first frames.
     for (let i = 0; i < 3; i++) {
-      await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+      await act(() => new Promise((r) => browserFrameScheduler.request(() => r(undefined))));
     }
     const body = view.container.querySelector('main') as HTMLElement;
     expect(body.style.paddingBottom).toBe('0px');
