@@ -5,7 +5,7 @@ import { createBackStack, type HistoryLike } from './backStack';
 const fakeHistory = (earlierRun: unknown[] = []) => {
   let pop: () => void = () => undefined;
   const entries: unknown[] = [null, ...earlierRun];
-  const history: HistoryLike & { length: number } = {
+  const history: HistoryLike = {
     pushState: (data) => void entries.push(data),
     back: () => {
       if (entries.length > 1) entries.pop();

@@ -19,6 +19,7 @@ export interface HistoryLike {
   pushState(data: unknown, unused: string): void;
   back(): void;
   readonly state: unknown;
+  readonly length: number;
 }
 
 const MARK = 'velmora-back';
@@ -38,7 +39,7 @@ export const createBackStack = (
 
   // A reload (or a restored tab) starts on the entry of a screen an earlier run had open:
   // step back to the entry under our first one, or the first back would only use it up.
-  if (history && isOurs(history.state)) {
+  if (history && history.length > 1 && isOurs(history.state)) {
     ownBacks++;
     history.back();
   }

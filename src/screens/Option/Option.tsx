@@ -87,15 +87,8 @@ export const Option = () => {
   };
   /** Runs `then` once the checks under way have answered, or after the probe's time-out. */
   const afterCheck = (then: () => void) => {
-    let done = false;
-    const once = () => {
-      if (done) return;
-      done = true;
-      cancel();
-      then();
-    };
-    const cancel = scope.timeout(PROBE_TIMEOUT_MS, once);
-    void internetAnswered().then(once);
+    const timedOut = new Promise<void>((resolve) => scope.timeout(PROBE_TIMEOUT_MS, resolve));
+    void Promise.race([internetAnswered(), timedOut]).then(then);
   };
 
   const changeColor = (color: Argb) => redraw(() => (globalVar.pickerColor = color));
@@ -120,7 +113,7 @@ export const Option = () => {
             void checkInternet();
             if (globalVar.hasInternet === true) goPathListening(nav);
             // A check under way may be about to find the connection: its answer decides.
-            else if (checking) afterCheck(() => openListeningIfOnline());
+            else if (checking) afterCheck(openListeningIfOnline);
             else showMessageInScaffold();
           })
         }
