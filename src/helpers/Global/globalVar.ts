@@ -1,6 +1,7 @@
 import type { Argb } from '../../platform/argb';
 import { setSp } from '../../platform/screen';
 import {
+  FONTCOLOR_KEY,
   FONTSIZE_KEY,
   FONTWEIGHT_KEY,
   LINESPACE_KEY,
@@ -69,14 +70,17 @@ const copies = {
   myfont_weight: new Copy(() => sharedPref.getFontWeght()),
 };
 
-// A reset refreshes the typography copies; the colours wait for the screens' own refresh.
-const refreshedOnReset: Partial<Record<PrefKey, Copy<number>>> = {
-  [LINESPACE_KEY]: copies.line_space_val,
-  [WORDSPACE_KEY]: copies.word_space_val,
-  [FONTSIZE_KEY]: copies.text_size_val,
-  [FONTWEIGHT_KEY]: copies.myfont_weight,
+// A reset (or another window's write) leaves no copy behind the store, colours included.
+const copiesOf: Partial<Record<PrefKey, readonly Copy<number>[]>> = {
+  [LINESPACE_KEY]: [copies.line_space_val],
+  [WORDSPACE_KEY]: [copies.word_space_val],
+  [FONTSIZE_KEY]: [copies.text_size_val],
+  [FONTWEIGHT_KEY]: [copies.myfont_weight],
+  [FONTCOLOR_KEY]: [copies.currentColor, copies.pickerColor],
 };
-sharedPref.onRemoved((key) => refreshedOnReset[key]?.refresh());
+sharedPref.onReread((key) => {
+  for (const copy of copiesOf[key] ?? []) copy.refresh();
+});
 
 /**
  * Shared constants of the look and the few values screens hand to each other.

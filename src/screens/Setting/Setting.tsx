@@ -1,10 +1,13 @@
 import { Fragment, type ComponentType } from 'react';
 import { ChevronLeft } from 'lucide-react';
 import { toCss, withAlpha } from '../../platform/argb';
+import { BannerSlot } from '../../platform/adBanner';
+import { MessageBarHost } from '../../platform/messageBar';
 import { useNavigator } from '../../platform/navigation';
 import { pxText, setSp, spText } from '../../platform/screen';
 import { useScreenState } from '../../platform/screenState';
 import { TopBar } from '../../platform/TopBar';
+import { useBannerRoom } from '../../helpers/Admob/bannerRoom';
 import { drwrDevider } from '../../helpers/Global/globalFunc';
 import { globalVar } from '../../helpers/Global/globalVar';
 import { openLink, Social } from '../../helpers/Social/Social';
@@ -85,6 +88,7 @@ const ResetSettings = reset_settings;
 export const Setting = () => {
   const nav = useNavigator();
   const state = useScreenState(() => new SettingState());
+  const bottomInset = useBannerRoom(54, 6);
   if (!state) return <div className="screen screen--setting" />;
 
   return (
@@ -98,7 +102,7 @@ export const Setting = () => {
           </button>
         }
       />
-      <main className="screen__body setting__body" style={{ paddingBottom: state.bottomInset }}>
+      <main className="screen__body setting__body" style={{ paddingBottom: bottomInset }}>
         <div className="setting__stack">
           <div className="setting__list">
             <FeedbackPanel />
@@ -116,6 +120,8 @@ export const Setting = () => {
           </div>
         </div>
       </main>
+      <BannerSlot />
+      <MessageBarHost ownPlace />
     </div>
   );
 };
