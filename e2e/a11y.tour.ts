@@ -22,7 +22,7 @@ const SCREEN = '.app-column';
 
 /**
  * Goes through every screen, dialog and panel of the app as a person would, with the
- * advertisements on, and calls `visit` at each once it stands still.
+ * advertisements on, and calls `see` at each stop once everything there stands still.
  */
 export const tour = async (page: Page, see: (stop: Stop) => Promise<void>): Promise<void> => {
   const visit = async (stop: Stop) => {
