@@ -67,6 +67,7 @@ const Interstitial = ({ ad }: { ad: ShownInterstitial }) => {
       <button
         ref={closeRef}
         type="button"
+        className="tap-48"
         aria-label="Close advertisement"
         style={closeButton}
         onClick={() => ad.close()}

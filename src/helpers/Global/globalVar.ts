@@ -95,6 +95,21 @@ export const globalVar = {
   CLR_RESET_ROW: 0xfff1f1f1 as Argb,
   CLR_DRWR_ICONS: 0x80000000 as Argb,
   CLR_DRWR_TITLES: 0xcc000000 as Argb,
+  /** The blue of the feedback panel, the language dialog's DONE and the reset dialog's "No". */
+  CLR_BLUE: 0xff2196f3 as Argb,
+  /** The home screen's bar icons. */
+  CLR_BAR_ICONS: 0xb3ffffff as Argb,
+  /**
+   * What the colours above become where the person asks for more contrast (and in forced
+   * colours): every text then meets 4.5:1 and every icon 3:1 on what it is drawn on.
+   */
+  CLR_MORE_CONTRAST: {
+    CLR_APP_THEME: 0xffc62828 as Argb,
+    CLR_BLUE: 0xff1565c0 as Argb,
+    CLR_BAR_ICONS: 0xffffffff as Argb,
+    CLR_DRWR_ICONS: 0xb3000000 as Argb,
+    CLR_DRWR_TITLES: 0xde000000 as Argb,
+  },
 
   get SIDE_PADDING() {
     return scaled.SIDE_PADDING();

@@ -29,7 +29,7 @@ export const showFontColorDialog = (changeColor: (c: Argb) => void, redraw: Redr
         {myClrPicker(changeColor)}
         <button
           type="button"
-          className="raised-btn"
+          className="raised-btn tap-48 color-dialog__done"
           style={{ marginTop: 4, background: toCss(globalVar.CLR_APP_THEME), color: '#fff' }}
           onClick={() => {
             redraw(() => (globalVar.currentColor = globalVar.pickerColor));
@@ -61,7 +61,7 @@ const FontColor = () => {
     <ItemFrame title="Font Color" icon={Palette}>
       <button
         type="button"
-        className="color-swatch"
+        className="color-swatch tap-48"
         aria-label="Current font color"
         style={{
           width: side,

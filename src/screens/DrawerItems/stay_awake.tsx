@@ -30,7 +30,7 @@ const StayAwake = () => {
       className="drwr-row"
       style={{ height: globalVar.DRWER_ROW_HEIGHT, paddingLeft: globalVar.SIDE_PADDING }}
     >
-      <span id={labelId} style={itemTitleStyle()}>
+      <span id={labelId} className="drwr-row__label" style={itemTitleStyle()}>
         Screen Always On
       </span>
       <button

@@ -31,7 +31,7 @@ const languageDialog = () => import('../DrawerItems/app_language');
 const colorDialog = () => import('../DrawerItems/font_color');
 import { assetUrl } from '../../helpers/assets';
 
-const ICON_COLOR: Argb = 0xb3ffffff;
+const ICON_COLOR: Argb = globalVar.CLR_BAR_ICONS;
 
 export const showMessageInScaffold = (): void => {
   showMessageBar({
