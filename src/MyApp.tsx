@@ -6,6 +6,7 @@ import { lockPortrait } from './platform/orientation';
 import { useValue } from './platform/useValue';
 import { screensWanted } from './helpers/widgetHelper';
 import { Option } from './screens/Option/Option';
+import { moreContrastProperties } from './helpers/Global/moreContrast';
 
 // The home screen shows no advertisement: their code comes with the screens that do.
 const AdHost = lazy(() => import('./platform/AdHost').then((m) => ({ default: m.AdHost })));
@@ -25,7 +26,7 @@ export const MyApp = () => {
     document.documentElement.lang = 'en-US';
   }, []);
   return (
-    <div className="app-column">
+    <div className="app-column" style={moreContrastProperties()}>
       <Navigator home={<Option />} />
       <AdLayer />
       <DialogHost />

@@ -1,9 +1,7 @@
 import type { ScreenState } from '../../platform/screenState';
 import { Scope } from '../../platform/scope';
-import { setSp } from '../../platform/screen';
 import { admob } from '../../helpers/Admob/admob';
 import { checkInternet } from '../../helpers/Global/globalFunc';
-import { globalVar } from '../../helpers/Global/globalVar';
 
 /**
  * The settings screen's state. Made when the screen is first drawn, with nothing else to do
@@ -11,9 +9,6 @@ import { globalVar } from '../../helpers/Global/globalVar';
  * steps once it is shown.
  */
 export class SettingState implements ScreenState {
-  /** The body's bottom inset: room for the banner while there is a connection. */
-  readonly bottomInset = setSp(globalVar.hasInternet === true ? 54 : 6);
-
   private readonly scope = new Scope();
 
   /** Starts the connection check and the advertisements; the result is `leave`. */
