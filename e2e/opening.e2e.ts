@@ -79,8 +79,14 @@ test.describe('the first load', () => {
       await held;
       await route.continue();
     });
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') refused.push(m.text());
+    });
     await page.goto('/');
     const shell = page.locator('.home--shell');
+    // Drawn with its own styles (the policy admits them): the whole phone, edge to edge.
+    expect(await shell.boundingBox()).toEqual({ x: 0, y: 0, width: 360, height: 640 });
     await expect(shell.getByText('READ', { exact: true })).toBeVisible();
     await expect(shell.getByText('READ & LISTEN')).toBeVisible();
     await expect(shell.locator('img').first()).toHaveJSProperty('complete', true);
@@ -88,6 +94,8 @@ test.describe('the first load', () => {
     await expect(tile(page, 'READ')).toHaveCount(0);
     // Its styles are in the page: no stylesheet to wait for.
     expect(await (await page.request.get('/')).text()).not.toMatch(/rel="?stylesheet/);
+
+    expect(refused).toEqual([]);
 
     release();
     await probeAnswered(page);

@@ -1,7 +1,7 @@
 import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { securityHeaders } from './answers';
-import { contentSecurityPolicy, styleHashesIn, type Origins } from './csp';
+import { contentSecurityPolicy, pageStyleHashes, styleHashesIn, type Origins } from './csp';
 import { loadFiles, type FileTable } from './files';
 
 /** The built app as served: its files and the headers that go with every answer. */
@@ -35,10 +35,13 @@ const cacheControlFor = (rel: string): string =>
 const loadBuild = async (distDir: string, opts: BuildOptions): Promise<Build> => {
   const files = await loadFiles(distDir, cacheControlFor);
   const scripts: string[] = [];
+  const styles: string[] = [];
   for (const [path, file] of files) {
-    if (file.kind === 'memory' && /\.m?js$/.test(path)) scripts.push(file.identity.body.toString());
+    if (file.kind !== 'memory') continue;
+    if (/\.m?js$/.test(path)) scripts.push(file.identity.body.toString());
+    if (/\.html$/.test(path)) styles.push(...pageStyleHashes(file.identity.body.toString()));
   }
-  const csp = contentSecurityPolicy(opts.origins, styleHashesIn(scripts));
+  const csp = contentSecurityPolicy(opts.origins, [...styleHashesIn(scripts), ...styles]);
   return { files, csp, securityHeaders: securityHeaders(csp, opts.https) };
 };
 

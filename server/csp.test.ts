@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
-import { contentSecurityPolicy, originsFromBuildEnv, styleHashesIn } from './csp';
+import { contentSecurityPolicy, originsFromBuildEnv, pageStyleHashes, styleHashesIn } from './csp';
 
 const hash = (css: string) => `sha256-${createHash('sha256').update(css).digest('base64')}`;
 const CSS = `.p{background:url('data:image/svg+xml,<svg fill="#fff"/>')}`;
@@ -22,6 +22,11 @@ describe('style hashes found in the built scripts', () => {
   ])('%s', (_what, script, hashes) => {
     expect(styleHashesIn([script])).toEqual(hashes);
   });
+});
+
+it('hashes the style elements written into a page, each as the browser reads its text', () => {
+  const page = `<head><style>${CSS}</style><title>x</title><style>\n.y{}\n</style></head>`;
+  expect(pageStyleHashes(page)).toEqual([hash(CSS), hash('\n.y{}\n')]);
 });
 
 describe('the content security policy', () => {

@@ -23,7 +23,7 @@ export const contentSecurityPolicy = (
     "default-src 'self'",
     "script-src 'self'",
     // Style attributes set from script are not inline styles; the hashes admit the style
-    // elements the app writes itself (the colour picker's), and nothing else.
+    // elements the app writes itself (the page's own, the colour picker's), and nothing else.
     `style-src ${sources(
       ["'self'"],
       styleHashes.map((h) => `'${h}'`),
@@ -104,6 +104,17 @@ export const styleHashesIn = (scripts: Iterable<string>): string[] => {
   }
   return [...hashes].sort();
 };
+
+const STYLE_ELEMENT = /<style>([^]*?)<\/style>/g;
+
+/** The CSP hashes of the style elements written into a page (its own first-paint styles). */
+export const pageStyleHashes = (html: string): string[] =>
+  [...html.matchAll(STYLE_ELEMENT)].map(
+    (m) =>
+      `sha256-${createHash('sha256')
+        .update(m[1] as string, 'utf8')
+        .digest('base64')}`,
+  );
 
 /**
  * The origin a build setting points at, or undefined for the app's own (unset, or a path on
