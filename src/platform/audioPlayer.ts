@@ -4,19 +4,30 @@
  * caller except `setUrl`, whose promise says whether the source loaded.
  */
 import { browserFrameScheduler, type FrameScheduler } from './frameScheduler';
-import { PlayerStreams, type PlayerState, type Stream } from './playerStreams';
+import { PlayerStreams, type PlayerState, type Stream, type WakeOptions } from './playerStreams';
 import { fromSeconds, toSecondsFloat, type TimeSpan } from './timeSpan';
 
+import type { Unsubscribe } from './emitter';
+
 export type { Unsubscribe } from './emitter';
-export type { PlayerState, ProcessingState, Stream } from './playerStreams';
+export type { PlayerState, ProcessingState, Stream, WakeOptions } from './playerStreams';
 
 export interface AudioPlayer {
   /** Resolves with the length (undefined when unknown) once the metadata is loaded. */
   setUrl(url: string): Promise<TimeSpan | undefined>;
   /** The length of the track; undefined while unknown. */
   readonly durationStream: Stream<TimeSpan | undefined>;
-  /** The position, on every animation frame while playing. */
+  /**
+   * The position: at every jump (load, seek, pause, stop, end), at the browser's own time
+   * updates (about four a second while playing) and once it passes a point asked for with
+   * `wakeAt`. Not on every frame: whoever shows it asks for the next point it changes at.
+   */
   readonly positionStream: Stream<TimeSpan>;
+  /**
+   * Tells the position on the stream once playback passes `position` (at once if it has
+   * already); the result withdraws the wish. Follows seeks, stalls and rate changes.
+   */
+  wakeAt(position: TimeSpan, options?: WakeOptions): Unsubscribe;
   readonly playerStateStream: Stream<PlayerState>;
   play(): Promise<void>;
   pause(): Promise<void>;
@@ -33,6 +44,7 @@ export interface MediaElementLike {
   src: string;
   preload: string;
   currentTime: number;
+  readonly playbackRate: number;
   readonly duration: number;
   readonly paused: boolean;
   readonly ended: boolean;
@@ -72,7 +84,7 @@ export const makeAudioPlayer = (
 
   const currentPosition = (): TimeSpan =>
     attached && element.readyState >= HAVE_METADATA ? fromSeconds(element.currentTime) : resumeAt;
-  const streams = new PlayerStreams(frames, currentPosition);
+  const streams = new PlayerStreams(frames, currentPosition, () => element.playbackRate);
   const { emitPosition } = streams;
 
   const settleLoad = (error?: Error): void => {
@@ -135,6 +147,7 @@ export const makeAudioPlayer = (
     },
     seeked: emitPosition,
     timeupdate: emitPosition,
+    ratechange: streams.paceChanged,
     ended: () => {
       streams.setProcessing('completed');
       emitPosition();
@@ -178,6 +191,7 @@ export const makeAudioPlayer = (
     },
     durationStream: streams.duration,
     positionStream: streams.position,
+    wakeAt: (position, options) => streams.wakeAt(position, options),
     playerStateStream: streams.state,
     async play() {
       if (released) return;
@@ -210,7 +224,7 @@ export const makeAudioPlayer = (
         streams.setProcessing('ready');
         if (streams.playing) startElement();
       }
-      streams.position.set(target);
+      streams.setPosition(target);
     },
     async release() {
       if (released) return;
