@@ -1,35 +1,98 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
-import type { LyricPainter } from './LyricPainter';
+import { MICROS_PER_MILLI } from '../../platform/timeSpan';
+import { glideKeyframes, placementAt, type Placement } from './lyricGlide';
+import type { LyricPainter, PaintSize } from './LyricPainter';
+import { SCROLL_ANIMATION_DURATION } from './LyricViewState';
 import { useCanvasBox, type CanvasBox } from './useCanvasBox';
 
 /**
- * Draws the painter's column into `canvas`, sized for `box`, and leaves what it drew in the
- * canvas's data attributes (for tests and benchmarks). Reads nothing else.
+ * The canvas reaches this far (CSS px) above and below the lyric view: what it holds there
+ * lets a glide of a line or two move the drawn picture instead of drawing it again.
  */
-export const paintLyricCanvas = (
+export const STRIP_MARGIN = 80;
+
+/** The lyric view's own area inside a canvas box that has the margins. */
+export const areaOf = (box: CanvasBox): PaintSize => ({
+  width: box.width,
+  height: box.height - 2 * STRIP_MARGIN,
+});
+
+/**
+ * Draws into `canvas` (sized for `box`, margins included) the painter's column as it stands
+ * at offset `at`: every line whose top lies inside the view, and with `margins` inside the
+ * margins too.
+ */
+export const paintLyricStrip = (
   canvas: HTMLCanvasElement,
   box: CanvasBox,
   painter: LyricPainter,
-): void => {
+  at: number,
+  margins: boolean,
+): boolean => {
   const { width, height, pixelWidth, pixelHeight } = box;
-  if (width <= 0 || height <= 0) return;
+  const area = areaOf(box);
+  if (width <= 0 || area.height <= 0) return false;
   if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
   if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
   const ctx = canvas.getContext('2d');
-  if (!ctx) return;
+  if (!ctx) return false;
+  const sx = pixelWidth / width;
+  const sy = pixelHeight / height;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, pixelWidth, pixelHeight);
-  ctx.setTransform(pixelWidth / width, 0, 0, pixelHeight / height, 0, 0);
-  painter.paint(ctx, { width, height });
-  const d = canvas.dataset;
-  d.offset = String(painter.offset);
-  d.current = String(painter.currentLyricIndex);
-  d.draggingLine = painter.draggingLine === undefined ? '' : String(painter.draggingLine);
+  ctx.setTransform(sx, 0, 0, sy, 0, STRIP_MARGIN * sy);
+  const m = margins ? STRIP_MARGIN : 0;
+  painter.paintBetween(ctx, area, at, -m, area.height + m);
+  return true;
 };
+
+/** What the canvas holds: the painter's picture at one offset. */
+interface Drawn {
+  readonly at: number;
+  readonly margins: boolean;
+  readonly current: number;
+  readonly draggingLine: number | undefined;
+}
+
+/** A glide run by the compositor: the offsets the painter is expected to go through. */
+interface Glide {
+  readonly from: number;
+  readonly to: number;
+  readonly startTime: number;
+  readonly animations: readonly Animation[];
+}
+
+const GLIDE_MS = SCROLL_ANIMATION_DURATION / MICROS_PER_MILLI;
+const FRAME_MS = 1000 / 60;
 
 /** A replacement painter shows something else than the one it replaces. */
 const showsOtherPicture = (next: LyricPainter, old: LyricPainter): boolean =>
   next.shouldRepaint(old) || next.offset !== old.offset || next.draggingLine !== old.draggingLine;
+
+/** Writes to an element's data attributes and inline transform, skipping repeats. */
+const writer = () => {
+  const last = new Map<string, string>();
+  const changed = (el: HTMLElement, name: string, value: string): boolean => {
+    const key = `${el.tagName}:${name}`;
+    if (last.get(key) === value) return false;
+    last.set(key, value);
+    return true;
+  };
+  return {
+    data: (el: HTMLElement, name: string, value: string) => {
+      if (changed(el, name, value)) el.dataset[name] = value;
+    },
+    transform: (el: HTMLElement, y: number) => {
+      const t = `translateY(${y}px)`;
+      if (changed(el, 'transform', t)) el.style.transform = t;
+    },
+  };
+};
+
+const timelineNow = (): number | undefined => {
+  const t = typeof document === 'undefined' ? null : document.timeline?.currentTime;
+  return typeof t === 'number' ? t : undefined;
+};
 
 export interface LyricCanvasProps {
   painter: LyricPainter;
@@ -38,26 +101,152 @@ export interface LyricCanvasProps {
 }
 
 /**
- * The canvas of the lyric view: sized for the pixel ratio, painted by `painter` after each of
- * its changes, once per task, so that a line switch inside an animation frame is drawn in that
- * frame. A rebuild that shows the same picture paints nothing.
+ * The canvas of the lyric view: sized for the pixel ratio, brought up to date after each of
+ * the painter's changes, once per task, so that a line switch inside an animation frame is
+ * drawn in that frame. A change of line or a drag draws again. A glide only moves what is
+ * drawn (the picture of a new line is drawn where its glide ends), cut at the top where the
+ * first line shown begins, which looks the same as drawing every frame; the compositor runs
+ * it, so its frames cost the main thread next to nothing. The canvas leaves what it shows in
+ * its data attributes (for tests and benchmarks).
  */
 export const LyricCanvas = memo(function LyricCanvas({
   painter,
   fontGeneration,
 }: LyricCanvasProps) {
+  const windowRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const shown = useRef<{ painter?: LyricPainter; fontGeneration: number }>({ fontGeneration: 0 });
-  const [paint] = useState(() => {
+  const shown = useRef<{ painter?: LyricPainter; fontGeneration: number; drawn?: Drawn }>({
+    fontGeneration: 0,
+  });
+  const [update] = useState(() => {
     let pending = false;
+    let glide: Glide | undefined;
+    /** The picture of a new line is drawn: the first frame of its glide hands it over. */
+    let glideDue = false;
+    const write = writer();
+    const stopGlide = () => {
+      glide?.animations.forEach((a) => a.cancel());
+      glide = undefined;
+    };
+    const place = (view: HTMLElement, canvas: HTMLElement, at: Placement) => {
+      write.transform(view, at.cut);
+      write.transform(canvas, at.picture);
+    };
+    /**
+     * Hands a glide from `from` to `to` to the compositor, the painter's glide counting its
+     * time from `startTime`. It stays at its end until the next picture.
+     */
+    const startGlide = (
+      view: HTMLElement,
+      canvas: HTMLElement,
+      p: LyricPainter,
+      area: PaintSize,
+      drawn: Drawn,
+      from: number,
+      to: number,
+      startTime: number,
+    ): boolean => {
+      if (typeof view.animate !== 'function') return false;
+      const frames = glideKeyframes(p, area, drawn.at, from, to);
+      const timing: KeyframeAnimationOptions = {
+        duration: GLIDE_MS,
+        easing: 'linear',
+        fill: 'both',
+      };
+      const animations = [
+        view.animate(frames.window, timing),
+        canvas.animate(frames.picture, timing),
+      ];
+      for (const a of animations) a.startTime = startTime;
+      glide = { from, to, startTime, animations };
+      return true;
+    };
+    // The compositor's glide may start a frame apart from the painter's.
+    const onCourse = (g: Glide, offset: number): boolean => {
+      const now = timelineNow();
+      if (now === undefined) return false;
+      const t = Math.min(1, Math.max(0, (now - g.startTime) / GLIDE_MS));
+      const slack = 1 + (Math.abs(g.to - g.from) * 1.5 * FRAME_MS) / GLIDE_MS;
+      return Math.abs(g.from + (g.to - g.from) * t - offset) <= slack;
+    };
+
     const now = () => {
       pending = false;
+      const view = windowRef.current;
       const canvas = canvasRef.current;
-      const p = shown.current.painter;
-      if (canvas && p && shown.current.fontGeneration > 0) paintLyricCanvas(canvas, box.current, p);
+      const s = shown.current;
+      const p = s.painter;
+      if (!view || !canvas || !p || s.fontGeneration <= 0) return;
+      const area = areaOf(box.current);
+      const offset = p.offset;
+      const dragging = p.draggingLine !== undefined;
+      // A drag is drawn where the finger holds it; otherwise the column comes to rest with
+      // the current line centred, and the glide there moves the picture drawn at its end.
+      const rest = dragging ? offset : p.restingOffset();
+      const old = s.drawn;
+      const otherLines =
+        !old || old.current !== p.currentLyricIndex || old.draggingLine !== p.draggingLine;
+      if (
+        otherLines ||
+        dragging ||
+        !old.margins ||
+        Math.abs(offset - old.at) > STRIP_MARGIN ||
+        (offset === rest && old.at !== rest)
+      ) {
+        stopGlide();
+        // The first picture shows the view only: the margins can wait for the first move.
+        const margins = old !== undefined;
+        const at = margins
+          ? Math.min(offset + STRIP_MARGIN, Math.max(offset - STRIP_MARGIN, rest))
+          : offset;
+        if (!paintLyricStrip(canvas, box.current, p, at, margins)) return;
+        const drawn = (s.drawn = {
+          at,
+          margins,
+          current: p.currentLyricIndex,
+          draggingLine: p.draggingLine,
+        });
+        place(view, canvas, placementAt(p, area, at, offset));
+        // Playback reached another line: it glides there from the next frame on. After a
+        // drag only the painter knows whether it glides; its first glide frame tells.
+        const switched = margins && otherLines && !dragging;
+        const startTime = timelineNow();
+        const handed =
+          switched &&
+          old.draggingLine === undefined &&
+          offset !== rest &&
+          at === rest &&
+          startTime !== undefined &&
+          startGlide(view, canvas, p, area, drawn, offset, rest, startTime + FRAME_MS);
+        glideDue = switched && !handed;
+      } else if (glide && onCourse(glide, offset)) {
+        // The compositor has it.
+      } else {
+        stopGlide();
+        const startTime = timelineNow();
+        const handed =
+          glideDue &&
+          offset !== rest &&
+          Math.abs(rest - old.at) <= STRIP_MARGIN &&
+          startTime !== undefined &&
+          startGlide(view, canvas, p, area, old, offset, rest, startTime);
+        glideDue = false;
+        if (!handed) place(view, canvas, placementAt(p, area, old.at, offset));
+      }
+      write.data(canvas, 'offset', String(offset));
+      write.data(canvas, 'current', String(p.currentLyricIndex));
+      write.data(
+        canvas,
+        'draggingLine',
+        p.draggingLine === undefined ? '' : String(p.draggingLine),
+      );
     };
     return {
-      now,
+      /** Draws again from scratch, now (a resize has cleared the canvas). */
+      redraw: () => {
+        shown.current.drawn = undefined;
+        now();
+      },
       soon: () => {
         if (pending) return;
         pending = true;
@@ -68,26 +257,37 @@ export const LyricCanvas = memo(function LyricCanvas({
     };
   });
   // Resizing clears the canvas: it is drawn again before this frame is shown.
-  const box = useCanvasBox(canvasRef, paint.now);
+  const box = useCanvasBox(canvasRef, update.redraw);
 
   useLayoutEffect(() => {
     const old = shown.current;
-    shown.current = { painter, fontGeneration };
-    if (
+    const other =
       !old.painter ||
       old.fontGeneration !== fontGeneration ||
-      showsOtherPicture(painter, old.painter)
-    )
-      paint.soon();
-    return painter.addListener(paint.soon);
-  }, [painter, fontGeneration, paint]);
+      showsOtherPicture(painter, old.painter);
+    shown.current = { painter, fontGeneration, drawn: other ? undefined : old.drawn };
+    if (other) update.soon();
+    return painter.addListener(update.soon);
+  }, [painter, fontGeneration, update]);
 
   return (
-    <canvas
-      ref={canvasRef}
+    <div
+      ref={windowRef}
       aria-hidden="true"
-      data-ready={fontGeneration > 0 ? 'true' : undefined}
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-    />
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', willChange: 'transform' }}
+    >
+      <canvas
+        ref={canvasRef}
+        data-ready={fontGeneration > 0 ? 'true' : undefined}
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: -STRIP_MARGIN,
+          width: '100%',
+          height: `calc(100% + ${2 * STRIP_MARGIN}px)`,
+          willChange: 'transform',
+        }}
+      />
+    </div>
   );
 });

@@ -1,6 +1,22 @@
-import { memo, useSyncExternalStore } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { useScope } from '../../platform/scope';
 import type { Lyric } from './Lyric';
 import type { LyricViewState } from './LyricViewState';
+
+/**
+ * Lines added to the list per frame after the first ones: laying out and shaping every line
+ * of script at once held the main thread for a third of a second when the view opened.
+ */
+const LINES_PER_FRAME = 8;
+
+const useLinesShown = (total: number): number => {
+  const [shown, setShown] = useState(LINES_PER_FRAME);
+  const scope = useScope();
+  useEffect(() => {
+    if (shown < total) return scope.frame(() => setShown((n) => n + LINES_PER_FRAME));
+  }, [scope, shown, total]);
+  return Math.min(shown, total);
+};
 
 /**
  * The lines for screen readers, the current one marked. Not a live region: announcements
@@ -10,15 +26,19 @@ export const LyricLines = memo(function LyricLines({
   lyrics,
   state,
   lang,
+  fontFamily,
 }: {
   lyrics: readonly Lyric[];
   state: LyricViewState;
   lang: string | undefined;
+  /** The lines' own script font, which spares the browser a search for a fallback. */
+  fontFamily: string | undefined;
 }) {
   const current = useSyncExternalStore(state.onCurrentLineChange, state.currentLine);
+  const shown = useLinesShown(lyrics.length);
   return (
-    <ol className="visually-hidden" lang={lang}>
-      {lyrics.map((l, i) =>
+    <ol className="visually-hidden" lang={lang} style={{ fontFamily }}>
+      {lyrics.slice(0, shown).map((l, i) =>
         i === current ? (
           <li key={i} aria-current="true" data-testid="lyric-current">
             {l.lyric}
