@@ -163,7 +163,28 @@ describe('position', () => {
     el.currentTime = 11 - (FRAME_WORK_MS - 1) / 1000;
     frames.advance();
     expect(positions).toEqual([11_000_000]);
+    vi.runAllTimers();
     expect([frames.pendingFrames, vi.getTimerCount()]).toEqual([0, 0]);
+  });
+
+  it('learns how long the frames that show a wake take, and tells a point that much sooner', async () => {
+    const { el, frames, player, positions, playing } = setUp();
+    await playing();
+    const toldAt = (at: number, early: number) => {
+      el.currentTime = at - 0.02;
+      positions.length = 0;
+      player.wakeAt(at * 1_000_000, { inFrame: true });
+      el.currentTime = at - early / 1000;
+      frames.advance();
+      return positions.length > 0;
+    };
+    expect(toldAt(20, 6)).toBe(false);
+    el.currentTime = 20;
+    frames.advance();
+    // That frame's work took 16 ms.
+    frames.elapse(16);
+    vi.runAllTimers();
+    expect(toldAt(30, 6)).toBe(true);
   });
 
   it('a wake without a frame comes from a timer; a withdrawn one never comes', async () => {

@@ -72,7 +72,8 @@ const knownDuration = (seconds: number): TimeSpan | undefined =>
 
 export const makeAudioPlayer = (
   element: MediaElementLike,
-  frames: Pick<FrameScheduler, 'request' | 'cancel'> = browserFrameScheduler,
+  frames: Pick<FrameScheduler, 'request' | 'cancel'> &
+    Partial<Pick<FrameScheduler, 'now'>> = browserFrameScheduler,
 ): AudioPlayer => {
   let url: string | undefined;
   /** The element holds our source (not emptied by stop, failure or release). */

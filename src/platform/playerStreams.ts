@@ -4,7 +4,7 @@
  * every frame: between those nothing that shows it needs to change.
  */
 import { ValueEmitter, type Unsubscribe } from './emitter';
-import type { FrameScheduler } from './frameScheduler';
+import type { FrameScheduler, FrameTime } from './frameScheduler';
 import type { TimeSpan } from './timeSpan';
 
 export type ProcessingState = 'none' | 'loading' | 'buffering' | 'ready' | 'completed';
@@ -41,11 +41,13 @@ interface Wish {
  */
 export const FRAME_LEAD_MS = 25;
 /**
- * What a frame that draws a change takes until its work is done, at the least: a point
- * reached within this time after the frame began is told in that frame, at the point itself.
- * Waiting for the next frame would show it up to a whole frame late.
+ * A point that playback reaches before the work of the frame checking for it is done is
+ * told in that frame, at the point itself: waiting for the next frame would show it up to a
+ * whole frame late. How long that work takes is learnt from the frames that told one
+ * (three quarters of it, smoothed, to stay on the safe side); this is the first guess.
  */
 export const FRAME_WORK_MS = 4;
+const FRAME_MS = 1000 / 60;
 /** setTimeout takes at most 2^31 - 1 ms; a far point is approached in steps. */
 const MAX_DELAY_MS = 3_600_000;
 
@@ -53,7 +55,8 @@ export class PlayerStreams {
   readonly duration = new ValueEmitter<TimeSpan | undefined>(undefined);
   readonly position = new ValueEmitter<TimeSpan>(0);
   readonly state = new ValueEmitter<PlayerState>({ playing: false, processingState: 'none' });
-  private readonly frames: Pick<FrameScheduler, 'request' | 'cancel'>;
+  private readonly frames: Pick<FrameScheduler, 'request' | 'cancel'> &
+    Partial<Pick<FrameScheduler, 'now'>>;
   private readonly readPosition: () => TimeSpan;
   private readonly readRate: () => number;
   private readonly wishes = new Map<number, Wish>();
@@ -61,9 +64,10 @@ export class PlayerStreams {
   private frame: number | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private released = false;
+  private frameWorkMs = FRAME_WORK_MS;
 
   constructor(
-    frames: Pick<FrameScheduler, 'request' | 'cancel'>,
+    frames: Pick<FrameScheduler, 'request' | 'cancel'> & Partial<Pick<FrameScheduler, 'now'>>,
     readPosition: () => TimeSpan,
     readRate: () => number = () => 1,
   ) {
@@ -166,18 +170,34 @@ export class PlayerStreams {
     else this.timer = setTimeout(this.check, Math.min(delay, MAX_DELAY_MS));
   }
 
-  private readonly check = (): void => {
-    const inFrame = this.frame !== undefined;
+  /** In a frame, `frameStart` is the frame's time; from a timer, undefined. */
+  private readonly check = (frameStart?: FrameTime): void => {
     this.frame = undefined;
     this.timer = undefined;
     const now = this.readPosition();
-    const soon = now + FRAME_WORK_MS * 1000 * Math.max(0, this.readRate());
+    const ahead = Math.min(FRAME_MS, this.frameWorkMs);
+    const soon = now + ahead * 1000 * Math.max(0, this.readRate());
     let told: TimeSpan | undefined;
+    let drawn = false;
     for (const w of this.wishes.values()) {
-      const by = inFrame && w.inFrame ? soon : now;
-      if (w.at <= by) told = Math.max(told ?? now, w.at);
+      const inFrame = frameStart !== undefined && w.inFrame;
+      if (w.at <= (inFrame ? soon : now)) {
+        told = Math.max(told ?? now, w.at);
+        drawn ||= inFrame;
+      }
     }
-    if (told !== undefined) this.setPosition(told);
-    else this.plan();
+    if (told === undefined) {
+      this.plan();
+      return;
+    }
+    this.setPosition(told);
+    const clock = this.frames.now?.bind(this.frames);
+    // The next task runs once this frame's work (rendering and commit included) is done.
+    if (drawn && clock && frameStart !== undefined) {
+      setTimeout(() => {
+        const took = clock() - frameStart;
+        if (took > 0) this.frameWorkMs = 0.7 * this.frameWorkMs + 0.3 * 0.75 * took;
+      }, 0);
+    }
   };
 }

@@ -1,50 +1,16 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
-import { MICROS_PER_MILLI } from '../../platform/timeSpan';
-import { glideKeyframes, placementAt, type Placement } from './lyricGlide';
-import type { LyricPainter, PaintSize } from './LyricPainter';
-import { SCROLL_ANIMATION_DURATION } from './LyricViewState';
-import { useCanvasBox, type CanvasBox } from './useCanvasBox';
+import {
+  CompositorGlide,
+  nextFrameTime,
+  placementAt,
+  timelineNow,
+  type Placement,
+} from './lyricGlide';
+import type { LyricPainter } from './LyricPainter';
+import { areaOf, paintLyricStrip, STRIP_MARGIN } from './lyricStrip';
+import { useCanvasBox } from './useCanvasBox';
 
-/**
- * The canvas reaches this far (CSS px) above and below the lyric view: what it holds there
- * lets a glide of a line or two move the drawn picture instead of drawing it again.
- */
-export const STRIP_MARGIN = 80;
-
-/** The lyric view's own area inside a canvas box that has the margins. */
-export const areaOf = (box: CanvasBox): PaintSize => ({
-  width: box.width,
-  height: box.height - 2 * STRIP_MARGIN,
-});
-
-/**
- * Draws into `canvas` (sized for `box`, margins included) the painter's column as it stands
- * at offset `at`: every line whose top lies inside the view, and with `margins` inside the
- * margins too.
- */
-export const paintLyricStrip = (
-  canvas: HTMLCanvasElement,
-  box: CanvasBox,
-  painter: LyricPainter,
-  at: number,
-  margins: boolean,
-): boolean => {
-  const { width, height, pixelWidth, pixelHeight } = box;
-  const area = areaOf(box);
-  if (width <= 0 || area.height <= 0) return false;
-  if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
-  if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return false;
-  const sx = pixelWidth / width;
-  const sy = pixelHeight / height;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, pixelWidth, pixelHeight);
-  ctx.setTransform(sx, 0, 0, sy, 0, STRIP_MARGIN * sy);
-  const m = margins ? STRIP_MARGIN : 0;
-  painter.paintBetween(ctx, area, at, -m, area.height + m);
-  return true;
-};
+export { STRIP_MARGIN } from './lyricStrip';
 
 /** What the canvas holds: the painter's picture at one offset. */
 interface Drawn {
@@ -53,17 +19,6 @@ interface Drawn {
   readonly current: number;
   readonly draggingLine: number | undefined;
 }
-
-/** A glide run by the compositor: the offsets the painter is expected to go through. */
-interface Glide {
-  readonly from: number;
-  readonly to: number;
-  readonly startTime: number;
-  readonly animations: readonly Animation[];
-}
-
-const GLIDE_MS = SCROLL_ANIMATION_DURATION / MICROS_PER_MILLI;
-const FRAME_MS = 1000 / 60;
 
 /** A replacement painter shows something else than the one it replaces. */
 const showsOtherPicture = (next: LyricPainter, old: LyricPainter): boolean =>
@@ -87,11 +42,6 @@ const writer = () => {
       if (changed(el, 'transform', t)) el.style.transform = t;
     },
   };
-};
-
-const timelineNow = (): number | undefined => {
-  const t = typeof document === 'undefined' ? null : document.timeline?.currentTime;
-  return typeof t === 'number' ? t : undefined;
 };
 
 export interface LyricCanvasProps {
@@ -120,54 +70,13 @@ export const LyricCanvas = memo(function LyricCanvas({
   });
   const [update] = useState(() => {
     let pending = false;
-    let glide: Glide | undefined;
+    const glide = new CompositorGlide();
     /** The picture of a new line is drawn: the first frame of its glide hands it over. */
     let glideDue = false;
     const write = writer();
-    const stopGlide = () => {
-      glide?.animations.forEach((a) => a.cancel());
-      glide = undefined;
-    };
     const place = (view: HTMLElement, canvas: HTMLElement, at: Placement) => {
       write.transform(view, at.cut);
       write.transform(canvas, at.picture);
-    };
-    /**
-     * Hands a glide from `from` to `to` to the compositor, the painter's glide counting its
-     * time from `startTime`. It stays at its end until the next picture.
-     */
-    const startGlide = (
-      view: HTMLElement,
-      canvas: HTMLElement,
-      p: LyricPainter,
-      area: PaintSize,
-      drawn: Drawn,
-      from: number,
-      to: number,
-      startTime: number,
-    ): boolean => {
-      if (typeof view.animate !== 'function') return false;
-      const frames = glideKeyframes(p, area, drawn.at, from, to);
-      const timing: KeyframeAnimationOptions = {
-        duration: GLIDE_MS,
-        easing: 'linear',
-        fill: 'both',
-      };
-      const animations = [
-        view.animate(frames.window, timing),
-        canvas.animate(frames.picture, timing),
-      ];
-      for (const a of animations) a.startTime = startTime;
-      glide = { from, to, startTime, animations };
-      return true;
-    };
-    // The compositor's glide may start a frame apart from the painter's.
-    const onCourse = (g: Glide, offset: number): boolean => {
-      const now = timelineNow();
-      if (now === undefined) return false;
-      const t = Math.min(1, Math.max(0, (now - g.startTime) / GLIDE_MS));
-      const slack = 1 + (Math.abs(g.to - g.from) * 1.5 * FRAME_MS) / GLIDE_MS;
-      return Math.abs(g.from + (g.to - g.from) * t - offset) <= slack;
     };
 
     const now = () => {
@@ -193,7 +102,7 @@ export const LyricCanvas = memo(function LyricCanvas({
         Math.abs(offset - old.at) > STRIP_MARGIN ||
         (offset === rest && old.at !== rest)
       ) {
-        stopGlide();
+        glide.stop();
         // The first picture shows the view only: the margins can wait for the first move.
         const margins = old !== undefined;
         const at = margins
@@ -210,26 +119,26 @@ export const LyricCanvas = memo(function LyricCanvas({
         // Playback reached another line: it glides there from the next frame on. After a
         // drag only the painter knows whether it glides; its first glide frame tells.
         const switched = margins && otherLines && !dragging;
-        const startTime = timelineNow();
+        const startTime = nextFrameTime();
         const handed =
           switched &&
           old.draggingLine === undefined &&
           offset !== rest &&
           at === rest &&
           startTime !== undefined &&
-          startGlide(view, canvas, p, area, drawn, offset, rest, startTime + FRAME_MS);
+          glide.start(view, canvas, p, area, drawn.at, offset, rest, startTime);
         glideDue = switched && !handed;
-      } else if (glide && onCourse(glide, offset)) {
+      } else if (glide.active && glide.follows(offset)) {
         // The compositor has it.
       } else {
-        stopGlide();
+        glide.stop();
         const startTime = timelineNow();
         const handed =
           glideDue &&
           offset !== rest &&
           Math.abs(rest - old.at) <= STRIP_MARGIN &&
           startTime !== undefined &&
-          startGlide(view, canvas, p, area, old, offset, rest, startTime);
+          glide.start(view, canvas, p, area, old.at, offset, rest, startTime);
         glideDue = false;
         if (!handed) place(view, canvas, placementAt(p, area, old.at, offset));
       }

@@ -18,9 +18,20 @@ const useLinesShown = (total: number): number => {
   return Math.min(shown, total);
 };
 
+/** One line; a change of the current line redraws only the two lines it concerns. */
+const Line = memo(function Line({ text, current }: { text: string; current: boolean }) {
+  return current ? (
+    <li aria-current="true" data-testid="lyric-current">
+      {text}
+    </li>
+  ) : (
+    <li>{text}</li>
+  );
+});
+
 /**
- * The lines for screen readers, the current one marked. Not a live region: announcements
- * would talk over the recitation.
+ * The lines for screen readers, the current one marked: the first at once, the others a few
+ * per frame. Not a live region: announcements would talk over the recitation.
  */
 export const LyricLines = memo(function LyricLines({
   lyrics,
@@ -38,15 +49,9 @@ export const LyricLines = memo(function LyricLines({
   const shown = useLinesShown(lyrics.length);
   return (
     <ol className="visually-hidden" lang={lang} style={{ fontFamily }}>
-      {lyrics.slice(0, shown).map((l, i) =>
-        i === current ? (
-          <li key={i} aria-current="true" data-testid="lyric-current">
-            {l.lyric}
-          </li>
-        ) : (
-          <li key={i}>{l.lyric}</li>
-        ),
-      )}
+      {lyrics.slice(0, shown).map((l, i) => (
+        <Line key={i} text={l.lyric} current={i === current} />
+      ))}
     </ol>
   );
 });

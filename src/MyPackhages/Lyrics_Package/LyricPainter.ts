@@ -1,7 +1,47 @@
 import { ChangeNotifier } from '../../platform/changeNotifier';
 import type { TextCanvas, TextPainter, TextStyle } from '../../platform/textLayout';
 import type { Lyric } from './Lyric';
-import { lineHeight, rowExtent, rowsOf } from './lyricRows';
+import { lineHeight, rowExtent, rowsOf, type Rows } from './lyricRows';
+
+/**
+ * `ctx` with its settings passed on only when they change: a canvas parses every font it is
+ * given, and line after line is drawn in the same one.
+ */
+const sparing = (ctx: TextCanvas): TextCanvas => {
+  const set: Partial<Record<'font' | 'fillStyle' | 'textBaseline' | 'direction', unknown>> = {};
+  const pass = <K extends keyof typeof set>(key: K, value: TextCanvas[K]) => {
+    if (set[key] === value) return;
+    set[key] = value;
+    ctx[key] = value;
+  };
+  return {
+    get font() {
+      return ctx.font;
+    },
+    set font(v) {
+      pass('font', v);
+    },
+    get fillStyle() {
+      return ctx.fillStyle;
+    },
+    set fillStyle(v) {
+      pass('fillStyle', v);
+    },
+    get textBaseline() {
+      return ctx.textBaseline;
+    },
+    set textBaseline(v) {
+      pass('textBaseline', v);
+    },
+    get direction() {
+      return ctx.direction;
+    },
+    set direction(v) {
+      pass('direction', v);
+    },
+    fillText: (text, x, y) => ctx.fillText(text, x, y),
+  };
+};
 
 export interface PaintSize {
   readonly width: number;
@@ -24,6 +64,16 @@ export class LyricPainter extends ChangeNotifier {
   currLyricStyle: TextStyle;
   private _draggingLine: number | undefined = undefined;
   lyricTextPaints: readonly TextPainter[];
+  /** The column's shape for one current and one dragged line, kept between paints. */
+  private columnShape:
+    | {
+        readonly rows: Rows;
+        readonly current: number;
+        readonly dragging: number | undefined;
+        readonly restyled: readonly { readonly i: number; readonly extra: number }[];
+        readonly currentHeight: number;
+      }
+    | undefined;
 
   constructor(
     lyrics: readonly Lyric[],
@@ -95,14 +145,27 @@ export class LyricPainter extends ChangeNotifier {
    */
   private column(offset: number, height: number): (i: number) => number {
     const rows = rowsOf(this, this.lyricStyle);
-    const restyled = this.restyled().map((i) => ({
-      i,
-      extra: rowExtent(this, i, this.styleOf(i)) - rows.extent(i),
-    }));
-    const current = this._currentLyricIndex;
-    const hc =
-      current >= 0 && current < this.count ? lineHeight(this, current, this.currLyricStyle) : 0;
-    const base = offset + height / 2 - hc / 2;
+    let m = this.columnShape;
+    if (
+      m?.rows !== rows ||
+      m.current !== this._currentLyricIndex ||
+      m.dragging !== this._draggingLine
+    ) {
+      const current = this._currentLyricIndex;
+      m = this.columnShape = {
+        rows,
+        current,
+        dragging: this._draggingLine,
+        restyled: this.restyled().map((i) => ({
+          i,
+          extra: rowExtent(this, i, this.styleOf(i)) - rows.extent(i),
+        })),
+        currentHeight:
+          current >= 0 && current < this.count ? lineHeight(this, current, this.currLyricStyle) : 0,
+      };
+    }
+    const { restyled } = m;
+    const base = offset + height / 2 - m.currentHeight / 2;
     return (i) => {
       let y = base + rows.top(i);
       for (const r of restyled) if (r.i < i) y += r.extra;
@@ -123,6 +186,7 @@ export class LyricPainter extends ChangeNotifier {
    */
   paintBetween(ctx: TextCanvas, size: PaintSize, offset: number, from: number, to: number): void {
     const top = this.column(offset, size.height);
+    const canvas = sparing(ctx);
     for (let i = this.firstBelow(top, from); i < this.count; i++) {
       const y = top(i);
       if (y >= to) break;
@@ -130,7 +194,7 @@ export class LyricPainter extends ChangeNotifier {
       tp.text = this.lyrics[i].lyric;
       tp.style = this.styleOf(i);
       tp.layout(this.lyricMaxWidth);
-      tp.paint(ctx, (size.width - Math.ceil(tp.width)) / 2, y);
+      tp.paint(canvas, (size.width - Math.ceil(tp.width)) / 2, y);
     }
   }
 

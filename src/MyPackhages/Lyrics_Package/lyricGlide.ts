@@ -1,4 +1,6 @@
+import { MICROS_PER_MILLI } from '../../platform/timeSpan';
 import type { LyricPainter, PaintSize } from './LyricPainter';
+import { SCROLL_ANIMATION_DURATION } from './LyricViewState';
 
 /**
  * Where a picture drawn with the column at `drawnAt` goes to show the column at `offset`:
@@ -65,4 +67,75 @@ export const glideKeyframes = (
     push(b, cb + slope * e);
   }
   return { window, picture };
+};
+
+const GLIDE_MS = SCROLL_ANIMATION_DURATION / MICROS_PER_MILLI;
+const FRAME_MS = 1000 / 60;
+
+/** The document timeline's time (the current frame's), undefined where there is none. */
+export const timelineNow = (): number | undefined => {
+  const t = typeof document === 'undefined' ? null : document.timeline?.currentTime;
+  return typeof t === 'number' ? t : undefined;
+};
+
+/**
+ * A glide of the lyric picture run by the compositor, in step with the painter's own glide
+ * of its offset; it stays at its end until stopped.
+ */
+export class CompositorGlide {
+  private running:
+    { from: number; to: number; startTime: number; animations: readonly Animation[] } | undefined;
+
+  get active(): boolean {
+    return this.running !== undefined;
+  }
+
+  /**
+   * Moves `window` and `picture` (drawn at `drawnAt`) as the column goes from `from` to `to`
+   * in the painter's glide time, which counts from `startTime`. False where elements cannot
+   * be animated.
+   */
+  start(
+    window: HTMLElement,
+    picture: HTMLElement,
+    painter: LyricPainter,
+    area: PaintSize,
+    drawnAt: number,
+    from: number,
+    to: number,
+    startTime: number,
+  ): boolean {
+    this.stop();
+    if (typeof window.animate !== 'function') return false;
+    const frames = glideKeyframes(painter, area, drawnAt, from, to);
+    const timing: KeyframeAnimationOptions = { duration: GLIDE_MS, easing: 'linear', fill: 'both' };
+    const animations = [
+      window.animate(frames.window, timing),
+      picture.animate(frames.picture, timing),
+    ];
+    for (const a of animations) a.startTime = startTime;
+    this.running = { from, to, startTime, animations };
+    return true;
+  }
+
+  /** The painter's offset is where this glide shows the column, give or take a frame. */
+  follows(offset: number): boolean {
+    const g = this.running;
+    const now = timelineNow();
+    if (!g || now === undefined) return false;
+    const t = Math.min(1, Math.max(0, (now - g.startTime) / GLIDE_MS));
+    const slack = 1 + (Math.abs(g.to - g.from) * 1.5 * FRAME_MS) / GLIDE_MS;
+    return Math.abs(g.from + (g.to - g.from) * t - offset) <= slack;
+  }
+
+  stop(): void {
+    this.running?.animations.forEach((a) => a.cancel());
+    this.running = undefined;
+  }
+}
+
+/** The painter's glide begins in the frame after this one. */
+export const nextFrameTime = (): number | undefined => {
+  const now = timelineNow();
+  return now === undefined ? undefined : now + FRAME_MS;
 };
