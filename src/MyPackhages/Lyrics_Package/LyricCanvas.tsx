@@ -1,4 +1,5 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { useScope } from '../../platform/scope';
 import {
   CompositorGlide,
   nextFrameTime,
@@ -11,6 +12,9 @@ import { areaOf, paintLyricStrip, STRIP_MARGIN } from './lyricStrip';
 import { useCanvasBox } from './useCanvasBox';
 
 export { STRIP_MARGIN } from './lyricStrip';
+
+/** Measuring per frame for the first picture: well inside a frame on a slow phone. */
+const FIRST_PICTURE_MS = 6;
 
 /** What the canvas holds: the painter's picture at one offset. */
 interface Drawn {
@@ -63,6 +67,7 @@ export const LyricCanvas = memo(function LyricCanvas({
   painter,
   fontGeneration,
 }: LyricCanvasProps) {
+  const scope = useScope();
   const windowRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const shown = useRef<{ painter?: LyricPainter; fontGeneration: number; drawn?: Drawn }>({
@@ -108,6 +113,12 @@ export const LyricCanvas = memo(function LyricCanvas({
         const at = margins
           ? Math.min(offset + STRIP_MARGIN, Math.max(offset - STRIP_MARGIN, rest))
           : offset;
+        // Text never measured yet is measured a few lines per frame first.
+        const clock = () => scope.frames.now();
+        if (!margins && !p.measureFor(area, at, area.height, clock, clock() + FIRST_PICTURE_MS)) {
+          scope.frame(update.soon);
+          return;
+        }
         if (!paintLyricStrip(canvas, box.current, p, at, margins)) return;
         const drawn = (s.drawn = {
           at,

@@ -206,6 +206,27 @@ export class LyricPainter extends ChangeNotifier {
     this.paintBetween(ctx, size, this._offset, 0, size.height);
   }
 
+  /**
+   * Measures, while `clock()` has not passed `deadline`, the rows that a picture at `offset`
+   * down to `to` stands on; true once they all are. Lets a first picture of text not yet
+   * measured be spread over frames.
+   */
+  measureFor(
+    size: PaintSize,
+    offset: number,
+    to: number,
+    clock: () => number,
+    deadline: number,
+  ): boolean {
+    const rows = rowsOf(this, this.lyricStyle);
+    const top = this.column(offset, size.height);
+    for (let i = 0; i < this.count; i++) {
+      if (i > rows.measured && clock() > deadline) return false;
+      if (top(i) >= to) return true;
+    }
+    return true;
+  }
+
   /** The tops, at `offset`, of the lines whose top lies strictly between `from` and `to`. */
   topsBetween(size: PaintSize, offset: number, from: number, to: number): number[] {
     const top = this.column(offset, size.height);
