@@ -4,60 +4,19 @@
  * caller except `setUrl`, whose promise says whether the source loaded.
  */
 import { browserFrameScheduler, type FrameScheduler } from './frameScheduler';
-import { PlayerStreams, type PlayerState, type Stream, type WakeOptions } from './playerStreams';
+import { startTimer, type OneShotTimer } from './oneShotTimer';
+import type { AudioPlayer, MediaElementLike } from './audioPlayerTypes';
+import { PlayerStreams } from './playerStreams';
 import { fromSeconds, toSecondsFloat, type TimeSpan } from './timeSpan';
 
-import type { Unsubscribe } from './emitter';
-
+export type { AudioPlayer, MediaElementLike } from './audioPlayerTypes';
 export type { Unsubscribe } from './emitter';
 export type { PlayerState, ProcessingState, Stream, WakeOptions } from './playerStreams';
 
-export interface AudioPlayer {
-  /** Resolves with the length (undefined when unknown) once the metadata is loaded. */
-  setUrl(url: string): Promise<TimeSpan | undefined>;
-  /** The length of the track; undefined while unknown. */
-  readonly durationStream: Stream<TimeSpan | undefined>;
-  /**
-   * The position: at every jump (load, seek, pause, stop, end), at the browser's own time
-   * updates (about four a second while playing) and once it passes a point asked for with
-   * `wakeAt`. Not on every frame: whoever shows it asks for the next point it changes at.
-   */
-  readonly positionStream: Stream<TimeSpan>;
-  /**
-   * Tells the position on the stream once playback passes `position` (at once if it has
-   * already); the result withdraws the wish. Follows seeks, stalls and rate changes.
-   */
-  wakeAt(position: TimeSpan, options?: WakeOptions): Unsubscribe;
-  readonly playerStateStream: Stream<PlayerState>;
-  play(): Promise<void>;
-  pause(): Promise<void>;
-  /** Pauses and lets go of the source's network and decoder; play loads it again. */
-  stop(): Promise<void>;
-  /** `index` is the track index; there is one track, index 0. */
-  seek(position: TimeSpan, index?: number): Promise<void>;
-  /** Stops for good; every later call does nothing. */
-  release(): Promise<void>;
-}
-
-/** What the player needs of an `HTMLAudioElement`. */
-export interface MediaElementLike {
-  src: string;
-  preload: string;
-  currentTime: number;
-  readonly playbackRate: number;
-  readonly duration: number;
-  readonly paused: boolean;
-  readonly ended: boolean;
-  readonly readyState: number;
-  play(): Promise<void>;
-  pause(): void;
-  load(): void;
-  removeAttribute(name: string): void;
-  addEventListener(type: string, listener: () => void): void;
-  removeEventListener(type: string, listener: () => void): void;
-}
-
 const HAVE_METADATA = 1;
+
+/** A load, or a wait for data, that hears nothing from the network for this long has failed. */
+export const STALL_TIMEOUT: TimeSpan = 15_000_000;
 
 /** The load in progress was given up (stop, release or a new source). */
 export class LoadInterruptedError extends Error {
@@ -96,6 +55,25 @@ export const makeAudioPlayer = (
     else p.resolve(streams.duration.value);
   };
 
+  // Browsers keep waiting on a connection that has silently gone: give up for them.
+  let stallTimer: OneShotTimer | undefined;
+  const watchStall = (): void => {
+    stallTimer?.cancel();
+    const waiting = ['loading', 'buffering'].includes(streams.processingState);
+    stallTimer = attached && !released && waiting ? startTimer(STALL_TIMEOUT, stalled) : undefined;
+  };
+
+  /** The source cannot be had now: play loads it again and resumes where it was. */
+  const fail = (error: Error): void => {
+    const at = streams.position.value;
+    detach();
+    resumeAt = at;
+    streams.setState(false, 'none');
+    settleLoad(error);
+  };
+  const stalled = () => fail(new Error(`No data from ${url ?? 'the source'} for 15 s`));
+  streams.state.listen(watchStall);
+
   const startElement = (): void => {
     // Interrupted by a pause or a new load: nothing to undo. A refusal (autoplay policy)
     // leaves the player paused so the play button is offered again.
@@ -116,6 +94,7 @@ export const makeAudioPlayer = (
     element.pause();
     element.removeAttribute('src');
     element.load();
+    watchStall();
   };
 
   const attach = (): void => {
@@ -125,6 +104,7 @@ export const makeAudioPlayer = (
     element.src = url;
     element.load();
     streams.setProcessing('loading');
+    watchStall();
   };
 
   const handlers: Record<string, () => void> = {
@@ -146,6 +126,7 @@ export const makeAudioPlayer = (
     canplay: () => {
       if (streams.processingState === 'buffering') streams.setProcessing('ready');
     },
+    progress: watchStall,
     seeked: emitPosition,
     timeupdate: emitPosition,
     ratechange: streams.paceChanged,
@@ -158,13 +139,7 @@ export const makeAudioPlayer = (
       // other pause we did not ask for (audio focus lost) is one the buttons must show.
       if (!element.ended && streams.playing) streams.setPlaying(false);
     },
-    error: () => {
-      const at = streams.position.value;
-      detach();
-      resumeAt = at;
-      streams.setState(false, 'none');
-      settleLoad(new Error(`Could not load ${url ?? 'the source'}`));
-    },
+    error: () => fail(new Error(`Could not load ${url ?? 'the source'}`)),
   };
   // Events of an emptied element (abort, emptied, a late error) are not ours.
   const bound = Object.entries(handlers).map(([type, h]) => {

@@ -13,5 +13,5 @@ export {
   setDefaultTextMeasurer,
   textLayoutGeneration,
 } from './layoutCache';
-export { TextPainter, type TextCanvas } from './textPainter';
+export { sparingCanvas, TextPainter, type TextCanvas } from './textPainter';
 export { loadFonts, onFontsLoaded } from './fontLoading';

@@ -19,38 +19,51 @@ const useLinesShown = (total: number): number => {
 };
 
 /** One line; a change of the current line redraws only the two lines it concerns. */
-const Line = memo(function Line({ text, current }: { text: string; current: boolean }) {
+const Line = memo(function Line({
+  id,
+  text,
+  current,
+}: {
+  id: string;
+  text: string;
+  current: boolean;
+}) {
   return current ? (
-    <li aria-current="true" data-testid="lyric-current">
+    <li id={id} role="option" aria-current="true" data-testid="lyric-current">
       {text}
     </li>
   ) : (
-    <li>{text}</li>
+    <li id={id} role="option">
+      {text}
+    </li>
   );
 });
 
 /**
- * The lines for screen readers, the current one marked: the first at once, the others a few
- * per frame. Not a live region: announcements would talk over the recitation.
+ * The lines for screen readers, the current one marked: the options of the view's list box,
+ * `idPrefix` and the index naming each; the first at once, the others a few per frame. Not a
+ * live region: announcements would talk over the recitation.
  */
 export const LyricLines = memo(function LyricLines({
   lyrics,
   state,
   lang,
+  idPrefix,
   fontFamily,
 }: {
   lyrics: readonly Lyric[];
   state: LyricViewState;
   lang: string | undefined;
+  idPrefix: string;
   /** The lines' own script font, which spares the browser a search for a fallback. */
   fontFamily: string | undefined;
 }) {
   const current = useSyncExternalStore(state.onCurrentLineChange, state.currentLine);
   const shown = useLinesShown(lyrics.length);
   return (
-    <ol className="visually-hidden" lang={lang} style={{ fontFamily }}>
+    <ol className="visually-hidden" lang={lang} role="none" style={{ fontFamily }}>
       {lyrics.slice(0, shown).map((l, i) => (
-        <Line key={i} text={l.lyric} current={i === current} />
+        <Line key={i} id={idPrefix + i} text={l.lyric} current={i === current} />
       ))}
     </ol>
   );

@@ -1,47 +1,12 @@
 import { ChangeNotifier } from '../../platform/changeNotifier';
-import type { TextCanvas, TextPainter, TextStyle } from '../../platform/textLayout';
+import {
+  sparingCanvas,
+  type TextCanvas,
+  type TextPainter,
+  type TextStyle,
+} from '../../platform/textLayout';
 import type { Lyric } from './Lyric';
 import { lineHeight, rowExtent, rowsOf, type Rows } from './lyricRows';
-
-/**
- * `ctx` with its settings passed on only when they change: a canvas parses every font it is
- * given, and line after line is drawn in the same one.
- */
-const sparing = (ctx: TextCanvas): TextCanvas => {
-  const set: Partial<Record<'font' | 'fillStyle' | 'textBaseline' | 'direction', unknown>> = {};
-  const pass = <K extends keyof typeof set>(key: K, value: TextCanvas[K]) => {
-    if (set[key] === value) return;
-    set[key] = value;
-    ctx[key] = value;
-  };
-  return {
-    get font() {
-      return ctx.font;
-    },
-    set font(v) {
-      pass('font', v);
-    },
-    get fillStyle() {
-      return ctx.fillStyle;
-    },
-    set fillStyle(v) {
-      pass('fillStyle', v);
-    },
-    get textBaseline() {
-      return ctx.textBaseline;
-    },
-    set textBaseline(v) {
-      pass('textBaseline', v);
-    },
-    get direction() {
-      return ctx.direction;
-    },
-    set direction(v) {
-      pass('direction', v);
-    },
-    fillText: (text, x, y) => ctx.fillText(text, x, y),
-  };
-};
 
 export interface PaintSize {
   readonly width: number;
@@ -186,7 +151,7 @@ export class LyricPainter extends ChangeNotifier {
    */
   paintBetween(ctx: TextCanvas, size: PaintSize, offset: number, from: number, to: number): void {
     const top = this.column(offset, size.height);
-    const canvas = sparing(ctx);
+    const canvas = sparingCanvas(ctx);
     for (let i = this.firstBelow(top, from); i < this.count; i++) {
       const y = top(i);
       if (y >= to) break;

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { useEffect, useId, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { FONT_STACK } from '../../platform/fonts';
 import { screenWidth } from '../../platform/screen';
 import { useScope } from '../../platform/scope';
@@ -9,7 +9,9 @@ import type { LyricController } from './LyricController';
 import { LyricLines } from './LyricLines';
 import { measureRowsInFrames } from './lyricRows';
 import { buildLyricPainter, LyricViewState, type LyricViewConfig } from './LyricViewState';
+import { tapAt } from './lyricSelection';
 import { useFontsReady } from './useFontsReady';
+import { useLyricSelection } from './useLyricSelection';
 import { useNextLineChange } from './useNextLineChange';
 import { useVerticalDrag } from './useVerticalDrag';
 
@@ -29,6 +31,8 @@ export interface LyricWidgetProps {
   lyricMaxWidth?: number;
   /** Language of the lines ("pa", "hi", "en"): picks the font and the word breaks. */
   lang?: string;
+  /** Enter on a marked line; the lines jump to it when unset. */
+  onPlayFromLine?: () => void;
 }
 
 const familyFor = (lang: string | undefined): string | undefined =>
@@ -115,11 +119,20 @@ export const LyricWidget = (props: LyricWidgetProps) => {
   const drag = useVerticalDrag({
     onUpdate: (dy) => state.dragUpdate(dy),
     onEnd: () => state.dragEnd(),
+    onTap: (y, height) => tapAt(state, y, height),
   });
+  const idPrefix = useId();
+  const selection = useLyricSelection(state, (i) => idPrefix + i, props.onPlayFromLine);
   return (
-    <div className="lyric-view" style={viewStyle(size)} {...drag}>
+    <div className="lyric-view" style={viewStyle(size)} {...drag} {...selection}>
       <LyricCanvas painter={painter} fontGeneration={fontGeneration} />
-      <LyricLines lyrics={lyrics} state={state} lang={lang} fontFamily={lyricStyle.fontFamily} />
+      <LyricLines
+        lyrics={lyrics}
+        state={state}
+        lang={lang}
+        idPrefix={idPrefix}
+        fontFamily={lyricStyle.fontFamily}
+      />
     </div>
   );
 };

@@ -6,6 +6,8 @@ import { setSp, spText } from '../../platform/screen';
 import { useScreenState } from '../../platform/screenState';
 import { SidePanel, useSidePanel } from '../../platform/sidePanel';
 import { TopBar } from '../../platform/TopBar';
+import { BannerSlot } from '../../platform/adBanner';
+import { useBannerRoom } from '../../helpers/Admob/bannerRoom';
 import { assetUrl } from '../../helpers/assets';
 import { bottomGradient, drwrDevider } from '../../helpers/Global/globalFunc';
 import { globalVar } from '../../helpers/Global/globalVar';
@@ -40,6 +42,7 @@ export const PathReading = () => {
 
 const ReadingScreen = ({ state }: { state: ReadingState }) => {
   const panel = useSidePanel();
+  const bottomMargin = useBannerRoom(54, 6);
   const scrollRef = useRef<HTMLDivElement>(null);
   const { toggleScrolling } = state;
 
@@ -90,7 +93,7 @@ const ReadingScreen = ({ state }: { state: ReadingState }) => {
             left: state.frameMargin,
             top: state.frameMargin,
             right: state.frameMargin,
-            bottom: state.bottomMargin,
+            bottom: bottomMargin,
             border: `${globalVar.DEVIDER}px solid ${theme}`,
           }}
         >
@@ -128,6 +131,7 @@ const ReadingScreen = ({ state }: { state: ReadingState }) => {
           <RowStepper what="speed" onStep={(d) => state.step(SCROLL_SPEED, d)} />
         </div>
       </main>
+      <BannerSlot />
       <SidePanel control={panel} label="Reading settings">
         <div className="reading-drawer">
           <DrawerScrollSpeed callback={toggleScrolling} />

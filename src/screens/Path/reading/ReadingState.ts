@@ -9,13 +9,9 @@ import { scrollableText } from '../../../MyPackhages/ScrollabelText_Package/scro
 import type { Direction, Redraw, StepperRow } from '../../DrawerItems/stepperRows';
 import { mapFontWeight } from './mapFontWeight';
 
-/** Room for the banner while there is a connection. */
-const bottomMarginNow = (): number => setSp(globalVar.hasInternet === true ? 54 : 6);
-
 /** The reading screen's state. Made when the screen is first shown: making it starts it. */
 export class ReadingState implements ScreenState {
   readonly frameMargin = setSp(6);
-  bottomMargin: number;
   private readonly mark: () => void;
   private readonly scope = new Scope();
 
@@ -23,7 +19,6 @@ export class ReadingState implements ScreenState {
     this.mark = mark;
     admob.loadBanner();
     void checkInternet();
-    this.bottomMargin = bottomMarginNow();
     globalVar.my_default_font_weight = mapFontWeight(sharedPref.getFontWeght());
     stayAwake(sharedPref.getStayAwake());
     // A restart timer may switch the flag on by itself; the icon follows it.
@@ -32,11 +27,10 @@ export class ReadingState implements ScreenState {
 
   /**
    * The screen's redraw request. Every change comes through here, so each tap also
-   * refreshes the margin, the weight and the colour.
+   * refreshes the weight and the colour (the bottom margin follows the banner by itself).
    */
   readonly redraw: Redraw = (change) => {
     void checkInternet();
-    this.bottomMargin = bottomMarginNow();
     globalVar.my_default_font_weight = mapFontWeight(sharedPref.getFontWeght());
     globalVar.pickerColor = sharedPref.getFontClr();
     globalVar.currentColor = sharedPref.getFontClr();
