@@ -8,6 +8,7 @@ import type { ScrollElement } from './scrollController';
 export class FakeScrollElement implements ScrollElement {
   scrollHeight: number;
   clientHeight: number;
+  readonly style = { overflowY: '' };
   private top = 0;
   private pendingScroll = false;
   private readonly listeners = new Map<string, Set<EventListener>>();

@@ -1,7 +1,7 @@
 /**
  * A scroll controller over a DOM scroll element: reads its offset and extent, animates it
  * to a target and reports each end of a scroll, whether the controller's own animation or
- * the user's drag, fling, wheel or key ended it.
+ * the user's drag, fling, wheel, key or still touch ended it.
  */
 import { browserFrameScheduler, type FrameScheduler } from './frameScheduler';
 import { Scope } from './scope';
@@ -12,8 +12,18 @@ export interface ScrollElement {
   scrollTop: number;
   readonly scrollHeight: number;
   readonly clientHeight: number;
+  readonly style: { overflowY: string };
   addEventListener(type: string, listener: EventListener, options?: AddEventListenerOptions): void;
   removeEventListener(type: string, listener: EventListener): void;
+}
+
+/**
+ * The scrolled content, which the controller shifts by less than a pixel: the element holds
+ * whole CSS pixels, a screen of several device pixels to the CSS pixel shows finer steps.
+ * It wants `will-change: transform`, or every shift repaints it.
+ */
+export interface ScrollContent {
+  readonly style: { transform: string };
 }
 
 /** Maps elapsed time 0..1 to progress 0..1. */
@@ -36,10 +46,16 @@ interface Running {
 interface View {
   readonly el: ScrollElement;
   readonly onScrollEnd: (() => void) | undefined;
+  readonly content: ScrollContent | undefined;
+  /** CSS pixels the content is drawn below `el.scrollTop` by its shift (a fraction). */
+  shift: number;
+  /** Held unable to scroll, which ends a fling of the browser's. */
+  frozen: boolean;
   /** Holds the view's listeners and its quiet timer until detach. */
   readonly scope: Scope;
   /** The offset as last set or seen; a scroll event elsewhere is the user's. */
   lastKnown: number;
+  /** Between the user's scroll and its end: a fling may still be under way. */
   userScrolled: boolean;
   touches: number;
   cancelQuiet: (() => void) | undefined;
@@ -50,23 +66,33 @@ const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v
 // Below a pixel there is nothing to animate: the element holds whole pixels.
 const SAME_OFFSET = 1;
 
+const screenPixelRatio = (): number =>
+  typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
+
 export class ScrollController {
   readonly initialScrollOffset: number;
   private readonly frames: FrameScheduler;
+  private readonly pixelRatio: () => number;
   private view: View | undefined;
   private running: Running | undefined;
 
-  constructor(initialScrollOffset = 0, frames: FrameScheduler = browserFrameScheduler) {
+  constructor(
+    initialScrollOffset = 0,
+    frames: FrameScheduler = browserFrameScheduler,
+    pixelRatio: () => number = screenPixelRatio,
+  ) {
     this.initialScrollOffset = initialScrollOffset;
     this.frames = frames;
+    this.pixelRatio = pixelRatio;
   }
 
   get hasClients(): boolean {
     return this.view !== undefined;
   }
 
+  /** Where the content is drawn, to the device pixel. */
   get offset(): number {
-    return this.view ? this.view.el.scrollTop : this.initialScrollOffset;
+    return this.view ? this.view.el.scrollTop + this.view.shift : this.initialScrollOffset;
   }
 
   get maxScrollExtent(): number {
@@ -74,9 +100,10 @@ export class ScrollController {
     return el ? Math.max(0, el.scrollHeight - el.clientHeight) : 0;
   }
 
-  /** A finger is on the view. */
+  /** A finger is on the view, or a scroll of the user's (a fling, say) has not ended yet. */
   get isHeld(): boolean {
-    return (this.view?.touches ?? 0) > 0;
+    const view = this.view;
+    return view !== undefined && (view.touches > 0 || view.userScrolled);
   }
 
   get isAnimating(): boolean {
@@ -85,13 +112,17 @@ export class ScrollController {
 
   /**
    * Drives `el` from now on, starting at the initial offset; `onScrollEnd` hears every end of
-   * a scroll of it. A newer element replaces an older one that is still attached.
+   * a scroll of it. Given `content`, animations move it to the device pixel. A newer element
+   * replaces an older one that is still attached.
    */
-  attach(el: ScrollElement, onScrollEnd?: () => void): void {
+  attach(el: ScrollElement, onScrollEnd?: () => void, content?: ScrollContent): void {
     if (this.view) this.detach(this.view.el);
     const view: View = {
       el,
       onScrollEnd,
+      content,
+      shift: 0,
+      frozen: false,
       scope: new Scope(this.frames),
       lastKnown: 0,
       userScrolled: false,
@@ -109,6 +140,7 @@ export class ScrollController {
     ];
     for (const [type, h] of handlers) view.scope.listen(el, type, h, { passive: true });
     this.view = view;
+    this.setShift(view, 0);
     this.setOffset(this.initialScrollOffset);
   }
 
@@ -129,7 +161,7 @@ export class ScrollController {
   animateTo(offset: number, duration: TimeSpan, curve: Curve = linear): Promise<void> {
     const view = this.view;
     if (!view) return Promise.resolve();
-    const from = view.el.scrollTop;
+    const from = this.offset;
     if (Math.abs(offset - from) < SAME_OFFSET) {
       this.end(true);
       return Promise.resolve();
@@ -154,7 +186,7 @@ export class ScrollController {
         });
         return;
       }
-      running.frame = this.frames.request(() => this.tick(running));
+      this.nextFrame(running);
     });
   }
 
@@ -165,12 +197,36 @@ export class ScrollController {
     this.setOffset(clamp(offset, 0, this.maxScrollExtent));
   }
 
-  private tick(running: Running): void {
+  /**
+   * Ends a fling or smooth scroll that the browser runs for the user, where it stands: the
+   * page cannot stop one by setting the offset, only by holding the view unable to scroll
+   * until a frame has shown it so. Nothing happens while no scroll of the user's is under way.
+   */
+  stopUserScroll(): void {
+    const view = this.view;
+    if (!view || !view.userScrolled || view.frozen) return;
+    const { style } = view.el;
+    const before = style.overflowY;
+    style.overflowY = 'hidden';
+    view.frozen = true;
+    const thaw = view.scope.add(() => {
+      style.overflowY = before;
+      view.frozen = false;
+    });
+    view.scope.frame(() => view.scope.frame(thaw));
+  }
+
+  private nextFrame(running: Running): void {
+    running.frame = this.frames.request((timestamp) => this.tick(running, timestamp));
+  }
+
+  private tick(running: Running, timestamp: number): void {
     running.frame = undefined;
     if (this.running !== running) return;
     // From the elapsed time, never from the offset read back: the element rounds to whole
-    // pixels, so adding small steps to it would stall a slow scroll.
-    const t = clamp((this.frames.now() - running.startMs) / running.durationMs, 0, 1);
+    // pixels, so adding small steps to it would stall a slow scroll. The frame's own time,
+    // not the moment this runs, so that equal frames get equal steps.
+    const t = clamp((timestamp - running.startMs) / running.durationMs, 0, 1);
     const wanted = running.from + (running.to - running.from) * running.curve(t);
     const max = this.maxScrollExtent;
     const value = clamp(wanted, 0, max);
@@ -180,14 +236,29 @@ export class ScrollController {
       this.end(true);
       return;
     }
-    running.frame = this.frames.request(() => this.tick(running));
+    this.nextFrame(running);
   }
 
   private setOffset(value: number): void {
     const view = this.view;
     if (!view) return;
-    view.el.scrollTop = value;
+    if (!view.content) {
+      view.el.scrollTop = value;
+      view.lastKnown = view.el.scrollTop;
+      return;
+    }
+    const ratio = this.pixelRatio();
+    const drawn = Math.round(value * ratio) / ratio;
+    view.el.scrollTop = drawn;
     view.lastKnown = view.el.scrollTop;
+    this.setShift(view, drawn - view.lastKnown);
+  }
+
+  private setShift(view: View, shift: number): void {
+    const next = Math.abs(shift) < 1e-6 ? 0 : shift;
+    if (next === view.shift || !view.content) return;
+    view.shift = next;
+    view.content.style.transform = next === 0 ? '' : `translateY(${-next}px)`;
   }
 
   /** Ends the running animation, if any, telling the view's listener when `notify`. */
@@ -212,13 +283,21 @@ export class ScrollController {
     view.lastKnown = top;
     if (Math.abs(top - expected) < 0.5) return;
     view.userScrolled = true;
+    this.setShift(view, 0);
     this.interrupt();
     if (!('onscrollend' in view.el)) this.waitForQuiet(view);
   }
 
   private onTouches(view: View, e: Event): void {
+    const held = view.touches > 0;
     view.touches = (e as TouchEvent).touches?.length ?? 0;
-    if (view.userScrolled && !('onscrollend' in view.el)) this.waitForQuiet(view);
+    if (view.userScrolled) {
+      if (!('onscrollend' in view.el)) this.waitForQuiet(view);
+    } else if (held && view.touches === 0 && e.type !== 'touchstart') {
+      // A finger that rested without moving: no scroll event, so no scrollend either. Its
+      // lifting is the end of that scroll.
+      view.onScrollEnd?.();
+    }
   }
 
   private waitForQuiet(view: View): void {
