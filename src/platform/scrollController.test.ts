@@ -191,6 +191,7 @@ describe('ScrollController views', () => {
     next.scrollTop = 300;
     const onNext = vi.fn();
     c.attach(next, onNext);
+    frames.advance();
     expect(next.scrollTop).toBe(0);
     expect(el.listenerCount()).toBe(0);
 

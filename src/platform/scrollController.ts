@@ -51,6 +51,8 @@ interface View {
   shift: number;
   /** Held unable to scroll, which ends a fling of the browser's. */
   frozen: boolean;
+  /** Put at the initial offset, or moved since by the controller. */
+  placed: boolean;
   /** Holds the view's listeners and its quiet timer until detach. */
   readonly scope: Scope;
   /** The offset as last set or seen; a scroll event elsewhere is the user's. */
@@ -123,6 +125,7 @@ export class ScrollController {
       content,
       shift: 0,
       frozen: false,
+      placed: false,
       scope: new Scope(this.frames),
       lastKnown: 0,
       userScrolled: false,
@@ -141,7 +144,13 @@ export class ScrollController {
     for (const [type, h] of handlers) view.scope.listen(el, type, h, { passive: true });
     this.view = view;
     this.setShift(view, 0);
-    this.setOffset(this.initialScrollOffset);
+    view.lastKnown = this.initialScrollOffset;
+    // At its first frame, unless moved before: the offset is read and written through a
+    // layout, which a view just made has not had, and which would otherwise be forced into
+    // the task that made it.
+    view.scope.frame(() => {
+      if (!view.placed) this.setOffset(this.initialScrollOffset);
+    });
   }
 
   /** Lets go of `el`; a running animation stops without a notification. */
@@ -161,6 +170,7 @@ export class ScrollController {
   animateTo(offset: number, duration: TimeSpan, curve: Curve = linear): Promise<void> {
     const view = this.view;
     if (!view) return Promise.resolve();
+    view.placed = true;
     const from = this.offset;
     if (Math.abs(offset - from) < SAME_OFFSET) {
       this.end(true);
@@ -242,6 +252,7 @@ export class ScrollController {
   private setOffset(value: number): void {
     const view = this.view;
     if (!view) return;
+    view.placed = true;
     if (!view.content) {
       view.el.scrollTop = value;
       view.lastKnown = view.el.scrollTop;
@@ -283,6 +294,7 @@ export class ScrollController {
     view.lastKnown = top;
     if (Math.abs(top - expected) < 0.5) return;
     view.userScrolled = true;
+    view.placed = true;
     this.setShift(view, 0);
     this.interrupt();
     if (!('onscrollend' in view.el)) this.waitForQuiet(view);

@@ -1,4 +1,4 @@
-import { useDeferredValue, useId } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { Menu } from 'lucide-react';
 import { FONT_STACK } from '../../platform/fonts';
 import { setSp, spText } from '../../platform/screen';
@@ -43,9 +43,9 @@ const ReadingScreen = ({ state }: { state: ReadingState }) => {
   const titleId = useId();
   const { toggleScrolling } = state;
   // The bar comes first: it is what shows as the screen starts to rise. The body follows in
-  // a render of its own, which React cuts into short tasks, so that no task of the opening
-  // holds the main thread for long.
-  const withBody = useDeferredValue(true, false);
+  // a render of its own, a task of its own, so that no task of the opening is long.
+  const [withBody, setWithBody] = useState(false);
+  useEffect(() => setWithBody(true), []);
   const lang = MyStrings.language();
 
   return (

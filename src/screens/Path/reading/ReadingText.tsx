@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { flushSync } from 'react-dom';
 import { useScope } from '../../../platform/scope';
 import { useFontsLoaded } from './useFontsLoaded';
 
 /** Lines laid out together as the screen opens: a block's layout is one frame's work. */
-export const BLOCK_LINES = 20;
+export const BLOCK_LINES = 40;
 
 /** `text` cut after whole lines into blocks of `lines` lines; joined, they give `text` back. */
 export const textBlocks = (text: string, lines = BLOCK_LINES): string[] => {
@@ -13,9 +14,12 @@ export const textBlocks = (text: string, lines = BLOCK_LINES): string[] => {
   return blocks;
 };
 
+const lineCount = (block: string) => block.split('\n').length - (block.endsWith('\n') ? 1 : 0);
+
 /**
- * The reading text, shown a block per frame once its fonts are in: laid out whole in one go
- * it would hold the main thread for longer than a frame while the screen slides in. Every
+ * The reading text, laid out a block per frame once its fonts are in: laid out whole in one
+ * go it would hold the main thread for longer than a frame as the screen slides in. A block
+ * not laid out yet holds the room of its lines, so the text is as long as it will be. Every
  * line ends a paragraph of its own, so the blocks draw exactly as the whole text would.
  */
 export const ReadingText = ({
@@ -37,7 +41,8 @@ export const ReadingText = ({
 
   useEffect(() => {
     if (!fontsLoaded || shown >= count) return;
-    return scope.frame(() => setShown((n) => Math.min(count, n + 1)));
+    // At once, so that this very frame lays the block out.
+    return scope.frame(() => flushSync(() => setShown((n) => Math.min(count, n + 1))));
   }, [fontsLoaded, shown, count, scope]);
 
   return (
@@ -48,7 +53,14 @@ export const ReadingText = ({
       style={{ ...style, fontFamily: family }}
     >
       {blocks.map((block, i) => (
-        <div key={i} hidden={i >= shown || undefined}>
+        <div
+          key={i}
+          style={
+            i < shown
+              ? undefined
+              : { contentVisibility: 'hidden', containIntrinsicBlockSize: `${lineCount(block)}lh` }
+          }
+        >
           {block}
         </div>
       ))}

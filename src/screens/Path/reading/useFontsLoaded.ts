@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { loadFonts } from '../../../platform/fontLoading';
 import { Scope } from '../../../platform/scope';
 
@@ -36,8 +37,9 @@ export const useFontsLoaded = (family: string, text: string): boolean => {
   useEffect(() => {
     if (ready) return;
     const scope = new Scope();
+    // At once: what waits for the fonts is drawn in the frame that follows them.
     const done = () => {
-      if (!scope.isDisposed) setReady(true);
+      if (!scope.isDisposed) flushSync(() => setReady(true));
     };
     void fontsFor(family, text).then(done);
     scope.timeout(FONT_WAIT_MS, done);
