@@ -18,16 +18,25 @@ const pass = (ms: number) => {
   }
 };
 
-const setUp = (opts: { scrollEnd?: boolean; scrollHeight?: number } = {}) => {
+const setUp = (
+  opts: { scrollEnd?: boolean; scrollHeight?: number; pixelRatio?: number; fine?: boolean } = {},
+) => {
   const el = new FakeScrollElement({
     scrollHeight: opts.scrollHeight ?? 1500,
     clientHeight: 500,
     scrollEnd: opts.scrollEnd,
   });
-  const c = new ScrollController(0, frames);
+  const c = new ScrollController(0, frames, () => opts.pixelRatio ?? 1);
   const onEnd = vi.fn();
-  c.attach(el, onEnd);
-  return { el, c, onEnd };
+  const content = { style: { transform: '' } };
+  c.attach(el, onEnd, opts.fine ? content : undefined);
+  return { el, c, onEnd, content };
+};
+
+/** Where the content is drawn: the element's whole pixels, less its shift. */
+const drawnAt = (el: FakeScrollElement, content: { style: { transform: string } }) => {
+  const shift = /translateY\((-?[\d.]+)px\)/.exec(content.style.transform);
+  return el.scrollTop - (shift ? Number(shift[1]) : 0);
 };
 
 beforeEach(() => {
@@ -61,6 +70,37 @@ describe('ScrollController animations', () => {
     expect(el.scrollTop).toBe(5);
     pass(9_000);
     expect(el.scrollTop).toBe(50);
+  });
+
+  it('on a screen of three device pixels to the pixel, moves its content a device pixel every frame at 20 px/s', () => {
+    const { el, c, content } = setUp({ pixelRatio: 3, fine: true });
+    void c.animateTo(1000, seconds(50), linear);
+    const seen: number[] = [];
+    for (let i = 0; i < 90; i++) {
+      frames.advance(1000 / 60);
+      seen.push(drawnAt(el, content));
+      expect(Number.isInteger(el.scrollTop)).toBe(true);
+    }
+    const steps = seen.slice(1).map((at, i) => Math.round((at - seen[i]) * 3));
+    expect(new Set(steps)).toEqual(new Set([1]));
+    // A stop keeps the text where it is drawn, to the device pixel.
+    const at = c.offset;
+    expect(at * 3).toBeCloseTo(Math.round(at * 3), 6);
+    void c.animateTo(c.offset, seconds(5), linear);
+    frames.advance(1000 / 60);
+    expect(drawnAt(el, content)).toBeCloseTo(at, 6);
+  });
+
+  it("drops the shift once the user's own scroll moves the view", () => {
+    const { el, c, content } = setUp({ pixelRatio: 3, fine: true });
+    void c.animateTo(1000, seconds(50), linear);
+    frames.advance(1000 / 60);
+    frames.advance(1000 / 60);
+    expect(content.style.transform).not.toBe('');
+    el.userScrollTo(300);
+    vi.advanceTimersByTime(1);
+    expect(content.style.transform).toBe('');
+    expect(c.offset).toBe(300);
   });
 
   it('replaces a running animation without reporting an end', () => {
@@ -170,6 +210,45 @@ describe('ScrollController and the user', () => {
     expect(onEnd).not.toHaveBeenCalled();
     pass(SCROLL_QUIET_MS * 2);
     expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it('a finger lifted without having scrolled ends a scroll; one that scrolled waits for scrollend', () => {
+    const { el, c, onEnd } = setUp();
+    void c.animateTo(1000, seconds(10), linear);
+    el.dispatch('pointerdown');
+    el.dispatch('touchstart', { touches: [{}] });
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    expect(c.isHeld).toBe(true);
+    pass(1_500);
+    el.dispatch('touchend', { touches: [] });
+    expect(onEnd).toHaveBeenCalledTimes(2);
+    expect(c.isHeld).toBe(false);
+
+    el.dispatch('touchstart', { touches: [{}] });
+    el.userScrollTo(200);
+    pass(16);
+    el.dispatch('touchend', { touches: [] });
+    // The fling after the lift still moves the view.
+    expect(c.isHeld).toBe(true);
+    expect(onEnd).toHaveBeenCalledTimes(2);
+    el.dispatch('scrollend');
+    expect(onEnd).toHaveBeenCalledTimes(3);
+    expect(c.isHeld).toBe(false);
+  });
+
+  it("holds the view unable to scroll for two frames to end the user's fling, and only then", () => {
+    const { el, c } = setUp();
+    c.stopUserScroll();
+    expect(el.style.overflowY).toBe('');
+
+    el.userScrollTo(200);
+    vi.advanceTimersByTime(1);
+    c.stopUserScroll();
+    expect(el.style.overflowY).toBe('hidden');
+    frames.advance();
+    expect(el.style.overflowY).toBe('hidden');
+    frames.advance();
+    expect(el.style.overflowY).toBe('');
   });
 
   it('takes a clamp by shrinking content for nobody’s scroll', () => {
