@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { startTransition, useEffect, useId, useState } from 'react';
 import { Menu } from 'lucide-react';
 import { FONT_STACK } from '../../platform/fonts';
 import { setSp, spText } from '../../platform/screen';
@@ -45,7 +45,7 @@ const ReadingScreen = ({ state }: { state: ReadingState }) => {
   // The bar comes first: it is what shows as the screen starts to rise. The body follows in
   // a render of its own, a task of its own, so that no task of the opening is long.
   const [withBody, setWithBody] = useState(false);
-  useEffect(() => setWithBody(true), []);
+  useEffect(() => startTransition(() => setWithBody(true)), []);
   const lang = MyStrings.language();
 
   return (

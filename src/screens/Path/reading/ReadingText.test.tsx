@@ -47,6 +47,9 @@ describe('ReadingText', () => {
 
     await act(async () => fontsIn());
     expect(laidOut()).toEqual([false, false, false]);
+    // A frame for the screen around it first.
+    await frame();
+    expect(laidOut()).toEqual([false, false, false]);
     await frame();
     expect(laidOut()).toEqual([true, false, false]);
     await frame();
@@ -63,6 +66,8 @@ describe('ReadingText', () => {
     await act(() => vi.advanceTimersByTime(FONT_WAIT_MS - 100));
     expect(laidOut()).toEqual([false]);
     await act(() => vi.advanceTimersByTime(200));
+    await frame();
+    await frame();
     expect(laidOut()).toEqual([true]);
   });
 });

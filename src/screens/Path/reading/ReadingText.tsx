@@ -42,7 +42,9 @@ export const ReadingText = ({
   useEffect(() => {
     if (!fontsLoaded || shown >= count) return;
     // At once, so that this very frame lays the block out.
-    return scope.frame(() => flushSync(() => setShown((n) => Math.min(count, n + 1))));
+    const next = () => flushSync(() => setShown((n) => Math.min(count, n + 1)));
+    // The first waits a frame more: the one that lays out the screen around it.
+    return scope.frame(shown === 0 ? () => scope.frame(next) : next);
   }, [fontsLoaded, shown, count, scope]);
 
   return (
