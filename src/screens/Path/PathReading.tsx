@@ -43,7 +43,8 @@ const ReadingScreen = ({ state }: { state: ReadingState }) => {
   const titleId = useId();
   const { toggleScrolling } = state;
   // The bar comes first: it is what shows as the screen starts to rise. The body follows in
-  // a render of its own, a task of its own, so that no task of the opening is long.
+  // a transition, which React cuts into short tasks and which leaves the bar's first frame
+  // to itself, so that no task of the opening is long.
   const [withBody, setWithBody] = useState(false);
   useEffect(() => startTransition(() => setWithBody(true)), []);
   const lang = MyStrings.language();
