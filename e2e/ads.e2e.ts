@@ -244,4 +244,75 @@ test.describe('advertisements', () => {
     await screenOn.click();
     await expect(screenOn).toBeChecked({ checked: !wasOn });
   });
+
+  test('the room at the bottom follows the banner on screen, even with a stale offline flag', async ({
+    page,
+  }) => {
+    // Every check fails, so the flag says offline while the ads still load.
+    await page.route('**/ping', (route) => route.abort('internetdisconnected'));
+    const checked = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/ping'));
+    await page.goto('/');
+    await checked;
+    await page.waitForLoadState('networkidle');
+
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await closeAd(page).click();
+    await expect(banner(page)).toBeVisible();
+    await slideDone(page);
+    const top = (await banner(page).boundingBox())!.y;
+    const reset = (await page.getByRole('button', { name: 'Reset all settings' }).boundingBox())!;
+    expect(reset.y + reset.height).toBeLessThanOrEqual(top + 0.5);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(banner(page)).toHaveCount(0);
+
+    await tile(page, 'READ').click();
+    await expect(banner(page)).toBeVisible();
+    await slideDone(page);
+    const frame = (await page.locator('.reading__frame').boundingBox())!;
+    expect(frame.y + frame.height).toBeLessThanOrEqual((await banner(page).boundingBox())!.y);
+  });
+
+  test('without a banner no room is left for one', async ({ page }) => {
+    await page.route('**/ads/**', (route) => route.abort());
+    await openHome(page, { idle: true });
+    await tile(page, 'READ').click();
+    await expect(page.getByTestId('font-badge')).toBeVisible();
+    await slideDone(page);
+    const frame = (await page.locator('.reading__frame').boundingBox())!;
+    expect(640 - (frame.y + frame.height)).toBeCloseTo(6, 0);
+  });
+
+  test('the side panel and the dialogs cover the banner', async ({ page }) => {
+    /** What a tap at the middle of the banner would reach. */
+    const tapReachesBanner = async () => {
+      const box = (await banner(page).boundingBox())!;
+      return page.evaluate(
+        ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-testid="ad-banner"]'),
+        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      );
+    };
+    await openHome(page, { idle: true });
+    await tile(page, 'READ').click();
+    await expect(banner(page)).toBeVisible();
+    await slideDone(page);
+    expect(await tapReachesBanner()).toBe(true);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await expect(page.getByRole('dialog', { name: 'Reading settings' })).toBeVisible();
+    await expect.poll(tapReachesBanner).toBe(false);
+    await page.goBack();
+    await expect.poll(tapReachesBanner).toBe(true);
+    await page.goBack();
+    await expect(banner(page)).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await closeAd(page).click();
+    await expect(banner(page)).toBeVisible();
+    for (const open of ['Language', 'Pick Color', 'Reset all settings']) {
+      await page.getByRole('button', { name: open, exact: true }).click();
+      await expect(page.locator('.dialog')).toBeVisible();
+      expect(await tapReachesBanner()).toBe(false);
+      await page.goBack();
+      await expect(page.locator('.dialog')).toHaveCount(0);
+    }
+  });
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openHome, probeAnswered, tile, withoutAds } from './helpers';
+import { openHome, probeAnswered, slideDone, tile, withoutAds } from './helpers';
 
 /**
  * Samples the top route page's offset on every frame until its slide has ended (`in`) or the
@@ -100,25 +100,106 @@ test.describe('READ & LISTEN', () => {
       hasText: 'Please check your Internet connection',
     });
 
-  test('before the first check ends it shows the message bar; after a good check it opens', async ({
+  /** Holds every probe until the test answers it: `true` lets it through, `false` fails it. */
+  const holdProbes = async (page: Page) => {
+    const held: ((reached: boolean) => void)[] = [];
+    await page.route('**/ping', (route) => {
+      held.push(
+        (reached) => void (reached ? route.continue() : route.abort('internetdisconnected')),
+      );
+    });
+    return held;
+  };
+
+  /** Records every message bar that comes on screen, however briefly. */
+  const countBars = (page: Page) =>
+    page.addInitScript(() => {
+      const w = window as unknown as { barsSeen: number };
+      w.barsSeen = 0;
+      new MutationObserver((changes) => {
+        for (const c of changes) {
+          for (const n of c.addedNodes) {
+            if (n instanceof HTMLElement && n.matches('.message-bar')) w.barsSeen++;
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+  const barsSeen = (page: Page) =>
+    page.evaluate(() => (window as unknown as { barsSeen: number }).barsSeen);
+
+  test('a tap while the first check is under way waits for it: online, it opens with no message', async ({
     page,
   }) => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route('**/ping', async (route) => {
-      await held;
-      await route.continue();
-    });
+    await countBars(page);
+    const held = await holdProbes(page);
+    await page.goto('/');
+    await expect.poll(() => held.length).toBe(1);
+    await tile(page, 'READ & LISTEN').click();
+    // The tap started a check of its own; the first one answers.
+    await expect.poll(() => held.length).toBe(2);
+    await expect(page.locator('.route-page')).toHaveCount(0);
+    held[0]!(true);
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    expect(await barsSeen(page)).toBe(0);
+  });
+
+  test('a tap while a check is under way shows the message once the checks fail, at most the probe time-out later', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const held = await holdProbes(page);
+    await page.goto('/');
+    await expect.poll(() => held.length).toBe(1);
+    await tile(page, 'READ & LISTEN').click();
+    await expect.poll(() => held.length).toBe(2);
+    held[0]!(false);
+    // The tap's own check is still under way.
+    await page.clock.runFor(4000);
+    await expect(messageBar(page)).toHaveCount(0);
+    // The probe gives up after 5 s.
+    await page.clock.runFor(1500);
+    await expect(messageBar(page)).toBeVisible();
+    await expect(page.locator('.route-page')).toHaveCount(0);
+  });
+
+  test('an older check that fails after a newer one succeeded does not refuse the listening screen', async ({
+    page,
+  }) => {
+    const held = await holdProbes(page);
+    await page.goto('/');
+    await expect.poll(() => held.length).toBe(1);
+    // The reading screen starts a check of its own, which succeeds.
+    await tile(page, 'READ').click();
+    await expect.poll(() => held.length).toBe(2);
+    held[1]!(true);
+    await probeAnswered(page);
+    await slideDone(page);
+    await page.goBack();
+    await expect(page.locator('.route-page')).toHaveCount(0);
+
+    held[0]!(false);
+    await page.waitForEvent('requestfailed', (r) => r.url().endsWith('/ping'));
+    await page.unroute('**/ping');
+    await tile(page, 'READ & LISTEN').click();
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  });
+
+  test("the message bar is the home screen's: the next screen slides over it", async ({ page }) => {
+    await page.route('**/ping', (route) => route.abort('internetdisconnected'));
     await page.goto('/');
     await tile(page, 'READ & LISTEN').click();
     await expect(messageBar(page)).toBeVisible();
-    await expect(messageBar(page).getByRole('button', { name: 'Ok' })).toBeVisible();
-    await expect(page.locator('.route-page')).toHaveCount(0);
+    await messageBar(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    // A covered layer takes no taps, so only the pixels tell what is on top.
+    const box = (await messageBar(page).boundingBox())!;
+    const shown = await page.screenshot({ clip: box });
 
-    release();
-    await probeAnswered(page);
-    await tile(page, 'READ & LISTEN').click();
-    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await tile(page, 'READ').click();
+    await expect(page.getByTestId('font-badge')).toBeVisible();
+    await slideDone(page);
+    // Still there, under the reading screen (hidden from the accessibility tree with its layer).
+    await expect(page.locator('.message-bar')).toHaveCount(1);
+    expect((await page.screenshot({ clip: box })).equals(shown)).toBe(false);
   });
 
   test('after the network is lost the first tap still opens, the next shows the message', async ({
@@ -158,5 +239,29 @@ test.describe('READ & LISTEN', () => {
     await expect(messageBar(page)).toBeVisible();
     await page.clock.runFor(700);
     await expect(messageBar(page)).toHaveCount(0);
+  });
+});
+
+test.describe('back after a reload', () => {
+  test('the first back on the home screen after a reload on a pushed screen leaves the app', async ({
+    page,
+  }) => {
+    await openHome(page, { idle: true });
+    const appUrl = page.url();
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Setting' })).toBeVisible();
+    await page.reload();
+    await expect(tile(page, 'READ')).toBeVisible();
+
+    // A screen opened after the reload still goes with one back.
+    await tile(page, 'READ').click();
+    await expect(page.getByTestId('font-badge')).toBeVisible();
+    await slideDone(page);
+    await page.goBack();
+    await expect(page.locator('.route-page')).toHaveCount(0);
+    expect(page.url()).toBe(appUrl);
+
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
   });
 });

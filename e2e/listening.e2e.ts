@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { title_p } from '../src/helpers/Strings/Path/p_punjabi';
-import { dragWithin, LINES, openHome, tile, touchDrag } from './helpers';
+import { dragWithin, LINES, openHome, tile, touchDrag, withoutAds } from './helpers';
+import { inkBands } from './lyricCanvas';
 
 /** The line whose time tag the position (seconds) has passed. */
 const lineAt = (seconds: number): number => {
@@ -80,6 +81,18 @@ const lockScreen = (page: Page) =>
   }));
 
 const pause = (page: Page) => page.getByRole('button', { name: 'Pause' }).click();
+
+const centreY = (box: { y: number; height: number } | null) => (box ? box.y + box.height / 2 : NaN);
+
+/** The text of the line the lyric view has marked for screen readers, if any. */
+const markedLine = (page: Page) =>
+  page.getByRole('listbox', { name: 'Lyrics' }).evaluate((el) => {
+    const id = el.getAttribute('aria-activedescendant');
+    return id ? (document.getElementById(id)?.textContent ?? '') : null;
+  });
+
+const clock = (seconds: number) =>
+  `${String(Math.trunc(seconds / 60)).padStart(2, '0')}:${String(Math.trunc(seconds % 60)).padStart(2, '0')}`;
 
 test.describe('listening screen', () => {
   test('before the length is known the seek bar reads 00:00 at 0', async ({ page }) => {
@@ -290,5 +303,153 @@ test.describe('listening screen', () => {
     expect(audios.length).toBeGreaterThan(0);
     expect(audios).toEqual(audios.map(() => ({ paused: true, src: null, idle: true })));
     expect(late).toEqual([]);
+  });
+
+  test('the play marker crosses the lyric view at its centre, through the line keys mark', async ({
+    page,
+  }) => {
+    await openListening(page);
+    const view = page.locator('.lyric-view');
+    const marker = page.getByRole('button', { name: 'Play from this line' });
+    await dragWithin(view, 0.7, 0.3);
+    expect(
+      Math.abs(centreY(await marker.boundingBox()) - centreY(await view.boundingBox())),
+    ).toBeLessThan(1);
+
+    await view.focus();
+    await page.keyboard.press('Home');
+    await page.keyboard.press('ArrowDown');
+    const ink = await inkBands(page);
+    const viewBox = (await view.boundingBox())!;
+    expect(
+      Math.abs(viewBox.y + ink.dragged.centre! - centreY(await marker.boundingBox())),
+    ).toBeLessThan(12);
+  });
+
+  test('the round buttons stand in line, their icons the same size', async ({ page }) => {
+    await openListening(page);
+    const play = page.getByRole('button', { name: 'Play', exact: true });
+    const stop = page.getByRole('button', { name: 'Stop' });
+    expect(
+      Math.abs(centreY(await play.boundingBox()) - centreY(await stop.boundingBox())),
+    ).toBeLessThan(0.5);
+    const sizes = await Promise.all(
+      [play, stop].map((b) => b.locator('svg').evaluate((el) => el.getBoundingClientRect().width)),
+    );
+    expect(sizes[1]).toBe(sizes[0]);
+  });
+
+  test('a load that hears nothing for 15 s gives Play back, and Play loads again', async ({
+    page,
+  }) => {
+    let answer = false;
+    await page.route('**/mp3/**', async (route) => {
+      // Held unanswered, as by a server that has gone without closing the connection.
+      if (answer) await route.continue().catch(() => undefined);
+    });
+    await page.clock.install();
+    await openHome(page);
+    await tapListen(page);
+    const loading = page.getByRole('progressbar', { name: 'Loading' });
+    const play = page.getByRole('button', { name: 'Play', exact: true });
+    await expect(loading).toBeVisible();
+    await page.clock.runFor(14_000);
+    await expect(loading).toBeVisible();
+    await page.clock.runFor(1_500);
+    await expect(play).toBeVisible();
+
+    answer = true;
+    await play.click();
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('keys alone play from line 10: Tab to the lines, arrows, Enter, then Tab to Play', async ({
+    page,
+  }) => {
+    await openListening(page);
+    await expect(page.getByRole('heading', { name: title_p })).toBeVisible();
+    const lines = page.getByRole('listbox', { name: 'Lyrics' });
+    for (let i = 0; i < 8 && !(await lines.evaluate((el) => el === document.activeElement)); i++) {
+      await page.keyboard.press('Tab');
+    }
+    await expect(lines).toBeFocused();
+    await expect(lines).toHaveCSS('outline-style', 'solid');
+    await expect(lines.getByRole('option').and(page.getByTestId('lyric-current'))).toHaveText(
+      LINES[0].lyric,
+    );
+    await expect(page.getByTestId('lyric-current')).toHaveAttribute('aria-current', 'true');
+
+    for (let i = 0; i < 10; i++) await page.keyboard.press('ArrowDown');
+    await expect(page.getByRole('button', { name: 'Play from this line' })).toBeVisible();
+    expect(await markedLine(page)).toBe(LINES[10].lyric);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Play from this line' })).toHaveCount(0);
+    await expect(page.getByTestId('lyric-current')).toHaveText(LINES[10].lyric);
+    const from = LINES[10].startTime / 1_000_000;
+    await expect(page.getByTestId('seek-position')).toHaveText(clock(from));
+    expect((await media(page)).t).toBeCloseTo(from + 0.001, 2);
+    expect(await markedLine(page)).toBeNull();
+
+    const play = page.getByRole('button', { name: 'Play', exact: true });
+    for (let i = 0; i < 8 && !(await play.evaluate((el) => el === document.activeElement)); i++) {
+      await page.keyboard.press('Tab');
+    }
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeFocused();
+    await expect.poll(async () => (await media(page)).t).toBeGreaterThan(from + 0.2);
+    expect(await highlighted(page)).toBe(10);
+  });
+
+  test('a tap on a line marks it; "Play from this line" then moves playback there', async ({
+    page,
+  }) => {
+    await openListening(page);
+    const view = page.locator('.lyric-view');
+    const box = (await view.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height * 0.75);
+    const marker = page.getByRole('button', { name: 'Play from this line' });
+    await expect(marker).toBeVisible();
+    const marked = await markedLine(page);
+    const line = LINES.findIndex((l) => l.lyric === marked);
+    expect(line).toBeGreaterThan(1);
+    // The column moved the tapped line up to the marker.
+    const ink = await inkBands(page);
+    expect(
+      Math.abs(box.y + ink.dragged.centre! - centreY(await marker.boundingBox())),
+    ).toBeLessThan(12);
+
+    await marker.tap();
+    await expect(marker).toHaveCount(0);
+    expect(await highlighted(page)).toBe(line);
+    expect((await media(page)).t).toBeCloseTo(LINES[line].startTime / 1_000_000 + 0.001, 2);
+  });
+
+  test('the focus stays on the play button while the recording loads again', async ({ page }) => {
+    let held: Promise<void> = Promise.resolve();
+    let release = () => undefined as void;
+    await page.route('**/mp3/**', async (route) => {
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    await withoutAds(page);
+    await openListening(page);
+    const play = page.getByRole('button', { name: 'Play', exact: true });
+    const pauseButton = page.getByRole('button', { name: 'Pause' });
+    await play.focus();
+    await page.keyboard.press('Enter');
+    await expect(pauseButton).toBeFocused();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Shift+Tab');
+    await expect(play).toBeFocused();
+
+    // Stopped: play loads the recording again, the indicator standing in for the button.
+    held = new Promise((r) => (release = r));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    release();
+    await expect(pauseButton).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(play).toBeFocused();
   });
 });

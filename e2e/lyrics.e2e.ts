@@ -1,10 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { resolve } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import { dragWithin, LINES } from './helpers';
+import { inkBands, lyricOffset } from './lyricCanvas';
 
-// The demo page exists only under the dev server, so this file runs its own.
-const DEV_PORT = 4412;
+// The demo page exists only under the dev server, so this file runs its own, beside the
+// app's server.
+const DEV_PORT = Number(process.env.E2E_PORT ?? 4399) + 13;
 const DEMO = `http://127.0.0.1:${DEV_PORT}/?lyrics-demo`;
 
 test.describe.configure({ mode: 'serial' });
@@ -22,42 +24,7 @@ test.afterAll(async () => {
   await server?.close();
 });
 
-interface Band {
-  /** Centre of the rows holding such pixels, CSS px from the canvas top; null when none. */
-  centre: number | null;
-  rows: number;
-}
-
-/** Where the canvas shows the current line (opaque white) and the dragged line (theme red). */
-const inkBands = (page: Page) =>
-  page.locator('.lyric-view canvas').evaluate((canvas: HTMLCanvasElement) => {
-    const ctx = canvas.getContext('2d')!;
-    const { width, height } = canvas;
-    const px = ctx.getImageData(0, 0, width, height).data;
-    const scale = height / canvas.clientHeight;
-    const white: number[] = [];
-    const theme: number[] = [];
-    for (let y = 0; y < height; y++) {
-      let w = false;
-      let t = false;
-      for (let x = 0; x < width && !(w && t); x++) {
-        const i = (y * width + x) * 4;
-        const [r, g, b, a] = [px[i], px[i + 1], px[i + 2], px[i + 3]];
-        if (a >= 250 && r >= 240 && g >= 240 && b >= 240) w = true;
-        if (a >= 200 && r >= 200 && g <= 90 && b <= 90) t = true;
-      }
-      if (w) white.push(y);
-      if (t) theme.push(y);
-    }
-    const band = (rows: number[]) => ({
-      centre: rows.length ? (rows[0] + rows[rows.length - 1]) / 2 / scale : null,
-      rows: rows.length,
-    });
-    return { current: band(white), dragged: band(theme), middle: canvas.clientHeight / 2 };
-  }) as Promise<{ current: Band; dragged: Band; middle: number }>;
-
-const offset = async (page: Page) =>
-  Number(await page.locator('.lyric-view canvas').getAttribute('data-offset'));
+const offset = lyricOffset;
 
 test('the lyric view follows the progress, takes a touch drag and glides back after 3 s', async ({
   page,
@@ -132,4 +99,32 @@ test('Gurmukhi lines are drawn in the Gurmukhi web font', async ({ page }, testI
   );
   expect(loaded).toBe(true);
   await page.screenshot({ path: testInfo.outputPath('gurmukhi-lines.png') });
+});
+
+test('under reduced motion the column jumps to a new line and back after a drag, never glides', async ({
+  page,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.clock.install();
+  await page.goto(DEMO);
+  await expect(page.locator('.lyric-view canvas')).toHaveAttribute('data-ready', 'true');
+  await page.clock.pauseAt(Date.now() + 2000);
+  await page.clock.runFor(100);
+
+  // No frame has run since the seek: a glide would still stand at line 0.
+  const seek = page.getByRole('slider', { name: 'Seek' });
+  await seek.fill(String(Math.round(LINES[5].startTime / 1000) + 500));
+  await expect(page.getByTestId('lyric-current')).toHaveText(LINES[5].lyric);
+  await expect.poll(() => offset(page)).toBeLessThan(0);
+  const atLine5 = await offset(page);
+  await page.clock.runFor(400);
+  expect(await offset(page)).toBe(atLine5);
+
+  await dragWithin(page.locator('.lyric-view canvas'), 0.7, 0.3);
+  await page.clock.runFor(50);
+  await expect(page.getByTestId('demo-state')).toHaveText('dragging');
+  expect(await offset(page)).toBeLessThan(atLine5 - 100);
+  await page.clock.runFor(2990);
+  await expect(page.getByTestId('demo-state')).toHaveText('following');
+  expect(await offset(page)).toBe(atLine5);
 });

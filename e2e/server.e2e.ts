@@ -21,6 +21,8 @@ test.describe('served app', () => {
     // The colour picker injects its own style element; the reading screen sets inline styles.
     await page.getByRole('button', { name: 'Font color', exact: true }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
+    // Its code loads late: wait for it, laid out by its own style sheet.
+    await expect(page.locator('.react-colorful')).toHaveCSS('display', 'flex');
     // The phone's back button closes the dialog.
     await page.goBack();
     await expect(page.getByRole('dialog')).toBeHidden();

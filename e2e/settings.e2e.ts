@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { title_e } from '../src/helpers/Strings/Path/p_english';
-import { backHome, openHome, slideDone, storedPrefs, tile, withoutAds } from './helpers';
+import {
+  backHome,
+  openHome,
+  slideDone,
+  storedPrefs,
+  storePrefs,
+  tile,
+  withoutAds,
+} from './helpers';
 
 test.beforeEach(({ page }) => withoutAds(page));
 
@@ -78,7 +86,9 @@ test.describe('font colour', () => {
     expectSameColour(await swatch.evaluate((el) => getComputedStyle(el).backgroundColor), hex);
   });
 
-  test('a tap outside the dialog keeps the colour and the store', async ({ page }) => {
+  test('a tap outside the dialog keeps the colour and the store; DONE later stores what the picker shows', async ({
+    page,
+  }) => {
     await openHome(page);
     await openSettings(page);
     await page.getByRole('button', { name: 'Current font color' }).click();
@@ -90,6 +100,14 @@ test.describe('font colour', () => {
       'rgb(255, 255, 255)',
     );
     expect(await storedPrefs(page)).not.toHaveProperty('FONTCOLOR_KEY');
+
+    await page.getByRole('button', { name: 'Pick Color' }).click();
+    await expect(page.getByTestId('picker-hex')).toHaveText('#FFFFFFFF');
+    await page.getByRole('button', { name: 'DONE' }).click();
+    await expect.poll(async () => (await storedPrefs(page)).FONTCOLOR_KEY).toBe(0xffffffff);
+    expect(await swatch.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(255, 255, 255)',
+    );
   });
 });
 
@@ -130,28 +148,33 @@ test.describe('language', () => {
   });
 });
 
+/** Stands in for the Screen Wake Lock API; `wakeLog` answers what was asked of it. */
+const stubWakeLock = async (page: Page) => {
+  await page.addInitScript(() => {
+    const log: string[] = [];
+    (window as unknown as { wakeLog: string[] }).wakeLog = log;
+    Object.defineProperty(navigator, 'wakeLock', {
+      value: {
+        request: async (type: string) => {
+          log.push(`request ${type}`);
+          const sentinel = {
+            released: false,
+            release: async () => {
+              sentinel.released = true;
+              log.push('release');
+            },
+          };
+          return sentinel;
+        },
+      },
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { wakeLog: string[] }).wakeLog);
+};
+
 test.describe('screen on and reset', () => {
   test('the switch takes and releases the screen wake lock at once', async ({ page }) => {
-    await page.addInitScript(() => {
-      const log: string[] = [];
-      (window as unknown as { wakeLog: string[] }).wakeLog = log;
-      Object.defineProperty(navigator, 'wakeLock', {
-        value: {
-          request: async (type: string) => {
-            log.push(`request ${type}`);
-            const sentinel = {
-              released: false,
-              release: async () => {
-                sentinel.released = true;
-                log.push('release');
-              },
-            };
-            return sentinel;
-          },
-        },
-      });
-    });
-    const wakeLog = () => page.evaluate(() => (window as unknown as { wakeLog: string[] }).wakeLog);
+    const wakeLog = await stubWakeLock(page);
     await openHome(page);
     await openSettings(page);
     await theSwitch(page).click();
@@ -189,8 +212,8 @@ test.describe('screen on and reset', () => {
     await reset.click();
     await confirmation.getByRole('button', { name: 'Yes' }).click();
     await expect(confirmation).toHaveCount(0);
-    // Nothing on the screen redraws.
-    await expect(theSwitch(page)).toHaveAttribute('aria-checked', 'false');
+    // The switch shows the default in force at once.
+    await expect(theSwitch(page)).toHaveAttribute('aria-checked', 'true');
     await expect.poll(() => storedPrefs(page)).toEqual({});
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -203,6 +226,85 @@ test.describe('screen on and reset', () => {
     expect(
       await pressed.evaluateAll((els) => els.map((e) => e.getAttribute('aria-pressed'))),
     ).toEqual(['true', 'false', 'false']);
+  });
+});
+
+test.describe('after a reset', () => {
+  test('the colour and the screen-on setting in force are the defaults, on this screen and the next', async ({
+    page,
+  }) => {
+    const wakeLog = await stubWakeLock(page);
+    await openHome(page);
+    await openSettings(page);
+    const swatch = page.getByRole('button', { name: 'Current font color' });
+    await swatch.click();
+    await pickColour(page);
+    await page.getByRole('button', { name: 'DONE' }).click();
+    await theSwitch(page).click();
+    await expect(theSwitch(page)).toHaveAttribute('aria-checked', 'false');
+    await expect.poll(wakeLog).toEqual([]);
+
+    await page.getByRole('button', { name: 'Reset all settings' }).click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect
+      .poll(() => swatch.evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe('rgb(255, 255, 255)');
+    await expect.poll(wakeLog).toEqual(['request screen']);
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await backHome(page);
+    await tile(page, 'READ').click();
+    const text = page.getByTestId('reading-text');
+    await expect(text).toBeVisible();
+    expect(await text.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
+  });
+});
+
+test.describe('stored settings', () => {
+  test('values outside their range read as the defaults', async ({ page }) => {
+    await storePrefs(page, { FONTSIZE_KEY: 1e308, SCROLL_KEY: 0, LINESPACE_KEY: 0 });
+    await openHome(page);
+    await tile(page, 'READ').click();
+    await expect(page.getByTestId('font-badge')).toHaveText('18');
+    await expect(page.getByTestId('speed-badge')).toHaveText('20');
+    await page.getByRole('button', { name: 'Decrease font size' }).click();
+    await expect(page.getByTestId('font-badge')).toHaveText('17');
+  });
+
+  test("two windows keep each other's settings, and each takes in the other's for its next screen", async ({
+    page,
+    context,
+  }) => {
+    const other = await context.newPage();
+    await withoutAds(other);
+    await openHome(page);
+    await openHome(other);
+
+    await page.getByRole('button', { name: 'Language', exact: true }).click();
+    await page.getByRole('button', { name: 'ENGLISH' }).click();
+    await page.getByRole('button', { name: 'DONE' }).click();
+    await expect.poll(async () => (await storedPrefs(page)).LANGUAGE_KEY_EN).toBe(true);
+
+    await tile(other, 'READ').click();
+    await other.getByRole('button', { name: 'Increase font size' }).click();
+    await expect(other.getByTestId('font-badge')).toHaveText('19');
+    // The other window's next screen shows the language chosen here.
+    await slideDone(other);
+    await other.goBack();
+    await backHome(other);
+    await tile(other, 'READ').click();
+    await expect(other.getByRole('heading', { level: 1 })).toHaveText(title_e);
+
+    await expect
+      .poll(() => storedPrefs(page))
+      .toMatchObject({
+        LANGUAGE_KEY_EN: true,
+        FONTSIZE_KEY: 19,
+      });
+    await tile(page, 'READ').click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(title_e);
+    await expect(page.getByTestId('font-badge')).toHaveText('19');
   });
 });
 

@@ -1,25 +1,38 @@
 /**
- * Makes media/velmora.mp3, the recitation of Velmora, from the Punjabi timed lines: every line
- * is spoken by espeak-ng and placed so that it begins exactly at its time tag, over a quiet drone.
+ * Makes the stand-in recitation and its timing from the texts: espeak-ng speaks every
+ * Punjabi line, the time each takes gives the 93 tags (see maker/derive.ts), the tags go into
+ * the three text modules, and media/velmora.mp3 is made with every line beginning exactly at
+ * its tag, over a quiet drone. The same texts always give the same files, byte for byte.
  *
  * For makers, not CI. Needs espeak-ng (with its Punjabi voice), sox and lame on the PATH; on
  * Debian: apt-get install espeak-ng sox lame. Run from the repository root:
- *   npx tsx scripts/make-recording.ts
+ *   npm run make:recording
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { entriesOf } from '../src/dev/timedLines';
 import { songLyc_p } from '../src/helpers/Strings/Path/p_punjabi';
-import { LyricUtil } from '../src/MyPackhages/Lyrics_Package/LyricUtil';
+import { boundariesOf, deriveTags, TIMING } from './maker/derive';
+import { writeTags } from './maker/tags';
+import { missingTools } from './maker/tools';
 import {
   BIT_RATE_KBPS,
-  MIN_SILENCE_SECONDS,
   RECORDING_PATH,
   RECORDING_SECONDS,
   SAMPLE_RATE,
   VOICE,
 } from './texts/recording';
+
+const missing = missingTools(['espeak-ng', 'sox', 'soxi', 'lame']);
+if (missing.length) {
+  console.error(
+    `make:recording needs espeak-ng, sox and lame; missing: ${missing.join(', ')}.\n` +
+      'On Debian: apt-get install espeak-ng sox lame',
+  );
+  process.exit(1);
+}
 
 const RATE = String(SAMPLE_RATE);
 const TOTAL = RECORDING_SECONDS * SAMPLE_RATE;
@@ -31,6 +44,15 @@ const run = (cmd: string, args: string[]): string =>
 // Without dither (-D) the same timed lines always make the same file.
 const sox = (args: string[]): string => run('sox', ['-D', ...args]);
 const samplesOf = (wav: string): number => Number(run('soxi', ['-s', wav]).trim());
+
+if (
+  !run('espeak-ng', ['--voices'])
+    .split('\n')
+    .some((v) => v.split(/\s+/)[2] === VOICE.name)
+) {
+  console.error(`make:recording: espeak-ng has no "${VOICE.name}" voice`);
+  process.exit(1);
+}
 
 const work = mkdtempSync(join(tmpdir(), 'velmora-'));
 const file = (name: string): string => join(work, name);
@@ -47,16 +69,6 @@ const speak = (text: string, k: number): string => {
   return out;
 };
 
-/** The spoken line, faster at the same pitch if it would not end `room` samples after its start. */
-const fit = (spoken: string, room: number, k: number): string => {
-  const length = samplesOf(spoken);
-  if (length <= room) return spoken;
-  const faster = file(`fast${k}.wav`);
-  sox([spoken, faster, 'tempo', '-s', (length / room + 0.01).toFixed(3)]);
-  console.log(`line ${k + 1} spoken ${(length / room).toFixed(3)} times faster to fit`);
-  return faster;
-};
-
 const quiet = (samples: number, k: number): string => {
   const out = file(`quiet${k}.wav`);
   sox([...NULL_INPUT, out, 'trim', '0', `${samples}s`]);
@@ -64,18 +76,27 @@ const quiet = (samples: number, k: number): string => {
 };
 
 try {
-  const lines = LyricUtil.formatLyric(songLyc_p);
-  const starts = lines.map((l) => Math.round((l.startTime / 1e6) * SAMPLE_RATE));
-  const margin = Math.round(MIN_SILENCE_SECONDS * SAMPLE_RATE);
+  const texts = entriesOf(songLyc_p).map(([, text]) => text);
+  const spoken = texts.map(speak);
+  const lengths = spoken.map(samplesOf);
+  const tags = deriveTags(
+    lengths.map((n) => (n / SAMPLE_RATE) * 1000),
+    boundariesOf(texts),
+  );
+  const last = tags[tags.length - 1];
+  if ((last / 1000) * SAMPLE_RATE + lengths[lengths.length - 1] > TOTAL - TIMING.minSilence) {
+    throw new Error('the last line does not end before the recording does');
+  }
+  const changed = writeTags(tags);
+  console.log(changed.length ? `tags written into ${changed.join(', ')}` : 'tags unchanged');
+
+  const starts = tags.map((ms) => Math.round((ms / 1000) * SAMPLE_RATE));
   const parts: string[] = [];
   let at = 0;
-  lines.forEach((line, k) => {
-    const end = (k + 1 < lines.length ? starts[k + 1] : TOTAL) - margin;
-    const spoken = fit(speak(line.lyric, k), end - starts[k], k);
-    if (starts[k] < at) throw new Error(`line ${k + 1} begins before line ${k} has ended`);
+  spoken.forEach((wav, k) => {
     if (starts[k] > at) parts.push(quiet(starts[k] - at, k));
-    parts.push(spoken);
-    at = starts[k] + samplesOf(spoken);
+    parts.push(wav);
+    at = starts[k] + lengths[k];
   });
 
   const voice = file('voice.wav');

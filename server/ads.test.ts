@@ -4,7 +4,8 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { adsPlugin } from './ads';
+import { adsPlugin, emptyFormats, loadCatalogue } from './ads';
+import { StartupError } from './settings';
 
 const UNIT = 'ca-app-pub-3940256099942544/6300978111';
 
@@ -93,14 +94,47 @@ describe('house advertisement catalogue', () => {
 
   const good = { image: 'a.png', alt: 'Rate Velmora', link: 'https://velmora.app/' };
   it.each([
-    ['a javascript: link', { ...good, link: 'javascript:alert(1)' }],
-    ['an http: link', { ...good, link: 'http://velmora.app/' }],
-    ['markup in the alt text', { ...good, alt: '<b>Rate</b>' }],
-    ['an image that is not there', { ...good, image: 'b.png' }],
-    ['an image outside its folder', { ...good, image: '../creatives.json' }],
-  ])('will not start with %s', async (_name, creative) => {
-    const dir = await fixture({ banner: [creative] });
+    ['a javascript: link', { ...good, link: 'javascript:alert(1)' }, 'banner[0].link must be'],
+    ['an http: link', { ...good, link: 'http://velmora.app/' }, 'banner[0].link must be'],
+    ['markup in the alt text', { ...good, alt: '<b>Rate</b>' }, 'banner[0].alt must be'],
+    ['no alt text', { image: 'a.png', link: good.link }, 'banner[0].alt must be'],
+    ['an image that is not there', { ...good, image: 'b.png' }, 'banner[0].image names img/b.png'],
+    [
+      'an image outside its folder',
+      { ...good, image: '../creatives.json' },
+      'banner[0].image must',
+    ],
+    ['an entry that is not an object', 'a.png', 'banner[0] must be an object'],
+  ])(
+    'will not start with %s, naming the file, the entry and the field',
+    async (_n, creative, says) => {
+      const dir = await fixture({ banner: [good, creative].slice(1) });
+      dirs.push(dir);
+      await expect(loadCatalogue(dir)).rejects.toThrow(`${join(dir, 'creatives.json')}: ${says}`);
+      await expect(serve(dir)).rejects.toThrow(StartupError);
+    },
+  );
+
+  it.each([
+    ['not JSON', '{"banner": [}', /not valid JSON \(line 1, column 13\)/],
+    [
+      'JSON broken on a later line',
+      '{\n  "banner": [\n    {,\n',
+      /not valid JSON \(line 3, column 6\)/,
+    ],
+    ['a list instead of formats', '[]', /must be an object of formats/],
+    ['an unknown format', '{"video": []}', /unknown format "video"/],
+    ['a format that is not a list', '{"banner": {}}', /banner must be a list/],
+  ])('will not start with a catalogue that is %s', async (_n, text, says) => {
+    const dir = await fixture({});
     dirs.push(dir);
-    await expect(serve(dir)).rejects.toThrow(/creatives\.json: banner\[0\]/);
+    await writeFile(join(dir, 'creatives.json'), text);
+    await expect(loadCatalogue(dir)).rejects.toThrow(says);
+  });
+
+  it('tells which formats have no creative', async () => {
+    const dir = await fixture({ banner: [good] });
+    dirs.push(dir);
+    expect(emptyFormats(await loadCatalogue(dir))).toEqual(['interstitial']);
   });
 });

@@ -1,8 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import { access, readFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { sendError } from './answers';
+import { loadFiles, negotiate, sendRepresentation, type StaticFile } from './files';
+import { StartupError } from './settings';
 
 /** House advertisements: `GET /ads/:format` answers one creative, images under /ads/img/. */
 
@@ -21,6 +23,8 @@ export type Catalogue = Record<AdFormat, readonly HouseCreative[]>;
 export interface AdsOptions {
   /** Folder holding creatives.json and img/; defaults to the one beside this file. */
   readonly dir?: string;
+  /** The catalogue of `dir`, when already read. */
+  readonly catalogue?: Catalogue;
 }
 
 const DEFAULT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), 'ads');
@@ -38,41 +42,96 @@ const isHttps = (link: string): boolean => {
   }
 };
 
+const fieldError = (where: string, field: string, problem: string): StartupError =>
+  new StartupError(`${where}.${field} ${problem}`);
+
+const isCutShort = (text: string): boolean => {
+  try {
+    JSON.parse(text);
+    return false;
+  } catch (e) {
+    const message = (e as Error).message;
+    const at = /position (\d+)/.exec(message);
+    return at ? Number(at[1]) >= text.length : /end of JSON input/.test(message);
+  }
+};
+
+/**
+ * Where a JSON syntax error is, as line and column: the shortest prefix that fails for another
+ * reason than ending early ends with the offending character. V8 does not always say where.
+ */
+const jsonErrorAt = (text: string): string => {
+  let lo = 0;
+  let hi = text.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (isCutShort(text.slice(0, mid + 1))) lo = mid + 1;
+    else hi = mid;
+  }
+  const before = text.slice(0, lo).split('\n');
+  return `line ${before.length}, column ${(before.at(-1) as string).length + 1}`;
+};
+
 /**
  * Reads and checks the catalogue; a bad entry stops the server from starting rather than
- * reaching a phone, where the app would refuse it anyway.
+ * reaching a phone, where the app would refuse it anyway. Every error names the file, the
+ * entry and the field.
  */
 export const loadCatalogue = async (dir: string): Promise<Catalogue> => {
-  const raw: unknown = JSON.parse(await readFile(join(dir, 'creatives.json'), 'utf8'));
-  if (typeof raw !== 'object' || raw === null) throw new Error('creatives.json: not an object');
+  const file = join(dir, 'creatives.json');
+  let text: string;
+  try {
+    text = await readFile(file, 'utf8');
+  } catch (e) {
+    throw new StartupError(`${file}: cannot read (${(e as NodeJS.ErrnoException).code ?? e})`);
+  }
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    throw new StartupError(`${file}: not valid JSON (${jsonErrorAt(text)})`);
+  }
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
+    throw new StartupError(`${file}: must be an object of formats (${AD_FORMATS.join(', ')})`);
+  }
   const table = raw as Record<string, unknown>;
+  for (const key of Object.keys(table)) {
+    if (!(AD_FORMATS as readonly string[]).includes(key)) {
+      throw new StartupError(`${file}: unknown format "${key}" (${AD_FORMATS.join(' or ')})`);
+    }
+  }
   const catalogue = {} as Record<AdFormat, HouseCreative[]>;
   for (const format of AD_FORMATS) {
     const list = table[format] ?? [];
-    if (!Array.isArray(list)) throw new Error(`creatives.json: ${format} is not a list`);
+    if (!Array.isArray(list)) throw new StartupError(`${file}: ${format} must be a list`);
     catalogue[format] = [];
     for (const [i, entry] of list.entries()) {
-      const where = `creatives.json: ${format}[${i}]`;
-      const { image, alt, link } = (entry ?? {}) as Record<string, unknown>;
-      if (typeof image !== 'string' || !IMAGE_NAME.test(image)) throw new Error(`${where}: image`);
-      if (typeof alt !== 'string' || alt.trim() === '' || alt.length > 200 || NOT_PLAIN.test(alt)) {
-        throw new Error(`${where}: alt must be plain text`);
+      const where = `${file}: ${format}[${i}]`;
+      if (typeof entry !== 'object' || entry === null) {
+        throw new StartupError(`${where} must be an object with image, alt and link`);
       }
-      if (typeof link !== 'string' || !isHttps(link))
-        throw new Error(`${where}: link must be https`);
+      const { image, alt, link } = entry as Record<string, unknown>;
+      if (typeof image !== 'string' || !IMAGE_NAME.test(image)) {
+        throw fieldError(where, 'image', 'must name a .png, .jpg or .webp file in img/');
+      }
+      if (typeof alt !== 'string' || alt.trim() === '' || alt.length > 200 || NOT_PLAIN.test(alt)) {
+        throw fieldError(where, 'alt', 'must be plain text of 1 to 200 characters');
+      }
+      if (typeof link !== 'string' || !isHttps(link)) {
+        throw fieldError(where, 'link', 'must be an https link');
+      }
       await access(join(dir, 'img', image)).catch(() => {
-        throw new Error(`${where}: no file img/${image}`);
+        throw fieldError(where, 'image', `names img/${image}, which is not there`);
       });
       catalogue[format].push({ image, alt: alt.trim(), link });
     }
   }
-  for (const key of Object.keys(table)) {
-    if (!(AD_FORMATS as readonly string[]).includes(key)) {
-      throw new Error(`creatives.json: unknown format ${key}`);
-    }
-  }
   return catalogue;
 };
+
+/** The formats without a creative, whose requests are answered 204. */
+export const emptyFormats = (catalogue: Catalogue): AdFormat[] =>
+  AD_FORMATS.filter((f) => catalogue[f].length === 0);
 
 const querystring = {
   type: 'object',
@@ -92,15 +151,25 @@ const querystring = {
 
 export const adsPlugin: FastifyPluginAsync<AdsOptions> = async (app, opts) => {
   const dir = resolve(opts.dir ?? DEFAULT_DIR);
-  const catalogue = await loadCatalogue(dir);
+  const catalogue = opts.catalogue ?? (await loadCatalogue(dir));
   // Each request takes the next creative of its format, so the house ads take turns.
   const turn: Record<AdFormat, number> = { banner: 0, interstitial: 0 };
+  // With no creative there may be no img folder either.
+  const images = await loadFiles(join(dir, 'img'), () => 'public, max-age=86400').catch(
+    (e: NodeJS.ErrnoException) => {
+      if (e.code === 'ENOENT') return new Map<string, StaticFile>();
+      throw e;
+    },
+  );
 
-  await app.register(fastifyStatic, {
-    root: join(dir, 'img'),
-    prefix: '/ads/img/',
-    decorateReply: false,
-    maxAge: '1d',
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: '/ads/img/*',
+    handler: (req, reply) => {
+      const file = images.get(`/${(req.params as { '*': string })['*']}`);
+      if (file?.kind !== 'memory') sendError(reply, 404);
+      else sendRepresentation(req, reply, negotiate(file, req.headers['accept-encoding']));
+    },
   });
 
   app.get<{ Params: { format: string } }>(
@@ -109,9 +178,7 @@ export const adsPlugin: FastifyPluginAsync<AdsOptions> = async (app, opts) => {
     async (req, reply) => {
       reply.header('Cache-Control', 'no-store').header('Access-Control-Allow-Origin', '*');
       const format = req.params.format as AdFormat;
-      if (!AD_FORMATS.includes(format)) {
-        return reply.code(404).send({ error: 'Not Found' });
-      }
+      if (!AD_FORMATS.includes(format)) return sendError(reply, 404);
       const list = catalogue[format];
       if (list.length === 0) return reply.code(204).send();
       const creative = list[turn[format]++ % list.length] as HouseCreative;

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -7,11 +8,15 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, MAX_URL_LENGTH } from './app';
+import { request, sendRaw, type RawAnswer } from './rawHttp.testing';
 
 const SECRET = 'outside both roots';
 const INDEX = '<!doctype html><title>Velmora</title><div id="root"></div>';
 const APP_JS = 'export const greeting = "velmora";\n'.repeat(100);
+const PICKER_CSS = ".picker{background:url('data:image/svg+xml,<svg/>')}";
+const PICKER_JS = `const s=document.createElement("style");s.textContent=\`${PICKER_CSS}\`;`;
 const RECORDING = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));
+const SCRIPT = '/assets/index-Ab12Cd34.js';
 
 let dir: string;
 let app: FastifyInstance;
@@ -26,9 +31,10 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   writeFileSync(join(dist, 'registerSW.js'), 'navigator.serviceWorker.register("/sw.js");');
   writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Velmora"}');
-  writeFileSync(join(dist, 'assets/index-Ab12Cd34.js'), APP_JS);
-  writeFileSync(join(dist, 'assets/index-Ab12Cd34.js.br'), brotliCompressSync(APP_JS));
-  writeFileSync(join(dist, 'assets/index-Ab12Cd34.js.gz'), gzipSync(APP_JS));
+  writeFileSync(join(dist, SCRIPT), APP_JS);
+  writeFileSync(join(dist, `${SCRIPT}.br`), brotliCompressSync(APP_JS));
+  writeFileSync(join(dist, `${SCRIPT}.gz`), gzipSync(APP_JS));
+  writeFileSync(join(dist, 'assets/clrPicker-Zz99Yy88.js'), PICKER_JS);
   mkdirSync(join(dir, 'media'));
   writeFileSync(join(dir, 'media/velmora.mp3'), RECORDING);
   app = await buildServer({ distDir: dist, mediaDir: join(dir, 'media') });
@@ -41,40 +47,10 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-interface RawAnswer {
-  status: number;
-  headers: Record<string, string>;
-  body: string;
-}
+const get = (target: string, headers = '', opts?: Parameters<typeof request>[4]) =>
+  request(port, 'GET', target, headers, opts);
 
-/** Sends the request line exactly as written, which an HTTP client would normalise. */
-const raw = (method: string, target: string, headers = ''): Promise<RawAnswer> =>
-  new Promise((resolve, reject) => {
-    const socket = connect(port, '127.0.0.1');
-    const chunks: Buffer[] = [];
-    socket.on('data', (c) => chunks.push(c));
-    socket.on('error', reject);
-    socket.on('close', () => {
-      const text = Buffer.concat(chunks).toString('latin1');
-      const [head, ...rest] = text.split('\r\n\r\n');
-      const [statusLine, ...lines] = head.split('\r\n');
-      const entries = lines.map((l) => [
-        l.slice(0, l.indexOf(':')).toLowerCase(),
-        l.slice(l.indexOf(':') + 1).trim(),
-      ]);
-      resolve({
-        status: Number(statusLine.split(' ')[1]),
-        headers: Object.fromEntries(entries),
-        body: rest.join('\r\n\r\n'),
-      });
-    });
-    // Not end(): a half-closed socket may be dropped before a streamed file is answered.
-    socket.write(
-      `${method} ${target} HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n${headers}\r\n`,
-    );
-  });
-
-const NAVIGATE = { 'sec-fetch-mode': 'navigate', accept: 'text/html,*/*;q=0.8' };
+const NAVIGATE = 'Sec-Fetch-Mode: navigate\r\nAccept: text/html,*/*;q=0.8\r\n';
 
 describe('the built app', () => {
   it.each([
@@ -83,93 +59,244 @@ describe('the built app', () => {
     ['/sw.js', 'no-cache', 'application/javascript'],
     ['/registerSW.js', 'no-cache', 'application/javascript'],
     ['/manifest.webmanifest', 'no-cache', 'application/manifest+json'],
-    ['/assets/index-Ab12Cd34.js', 'public, max-age=31536000, immutable', 'application/javascript'],
+    [SCRIPT, 'public, max-age=31536000, immutable', 'application/javascript'],
+    ['/mp3/velmora.mp3', 'no-cache', 'audio/mpeg'],
   ])('%s is served with Cache-Control %s', async (url, cacheControl, type) => {
-    const res = await app.inject({ url });
-    expect(res.statusCode).toBe(200);
+    const res = await get(url);
+    expect(res.status).toBe(200);
     expect(res.headers['cache-control']).toBe(cacheControl);
     expect(res.headers['content-type']).toContain(type);
   });
 
   it.each([
     ['/reading', NAVIGATE, 200],
-    ['/settings/colour', { accept: 'text/html' }, 200],
-    ['/reading', { 'sec-fetch-mode': 'cors', accept: 'text/html' }, 404],
-    ['/reading', { accept: 'application/json' }, 404],
+    ['/settings/colour', 'Accept: text/html\r\n', 200],
+    ['/reading', 'Sec-Fetch-Mode: cors\r\nAccept: text/html\r\n', 404],
+    ['/reading', 'Accept: application/json\r\n', 404],
     ['/missing.js', NAVIGATE, 404],
     ['/assets/index-00000000.js', NAVIGATE, 404],
     ['/mp3/missing.mp3', NAVIGATE, 404],
     ['/ping/more', NAVIGATE, 404],
-  ])('%s with %o answers %i: the app shell only for navigations', async (url, headers, status) => {
-    const res = await app.inject({ url, headers });
-    expect(res.statusCode).toBe(status);
+  ])('%s with %j answers %i: the app shell only for navigations', async (url, headers, status) => {
+    const res = await get(url, headers);
+    expect(res.status).toBe(status);
     if (status === 200) {
-      expect(res.body).toBe(INDEX);
+      expect(res.text).toBe(INDEX);
       expect(res.headers['cache-control']).toBe('no-cache');
     } else {
-      expect(res.body).not.toContain('<!doctype');
+      expect(res.text).not.toContain('<!doctype');
     }
   });
 
   it.each([
     ['gzip, deflate, br', 'br'],
     ['gzip', 'gzip'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['br;q=0, *', 'gzip'],
+    ['*', 'br'],
     ['identity', undefined],
     [undefined, undefined],
   ])('Accept-Encoding %s gets %s', async (acceptEncoding, encoding) => {
-    const res = await app.inject({
-      url: '/assets/index-Ab12Cd34.js',
-      headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding },
-    });
+    const res = await get(
+      SCRIPT,
+      acceptEncoding === undefined ? '' : `Accept-Encoding: ${acceptEncoding}\r\n`,
+    );
     expect(res.headers['content-encoding']).toBe(encoding);
     expect(res.headers.vary).toMatch(/accept-encoding/i);
-    const body = res.rawPayload;
     const text =
       encoding === 'br'
-        ? brotliDecompressSync(body)
+        ? brotliDecompressSync(res.body)
         : encoding === 'gzip'
-          ? gunzipSync(body)
-          : body;
+          ? gunzipSync(res.body)
+          : res.body;
     expect(text.toString()).toBe(APP_JS);
-    if (encoding) expect(body.length).toBeLessThan(APP_JS.length / 4);
+    if (encoding) expect(res.body.length).toBeLessThan(APP_JS.length / 4);
+  });
+
+  it('gives each encoding of a file its own strong entity tag', async () => {
+    const tags = await Promise.all(
+      ['', 'Accept-Encoding: br\r\n', 'Accept-Encoding: gzip\r\n'].map(
+        async (h) => (await get(SCRIPT, h)).headers.etag,
+      ),
+    );
+    expect(new Set(tags).size).toBe(3);
+    for (const tag of tags) expect(tag).toMatch(/^"[^"]+"$/);
   });
 
   it('answers the reachability probe with 204, never cached, to any origin', async () => {
-    const res = await app.inject({ url: '/ping' });
-    expect(res.statusCode).toBe(204);
+    const res = await get('/ping');
+    expect(res.status).toBe(204);
     expect(res.headers['cache-control']).toBe('no-store');
     expect(res.headers['access-control-allow-origin']).toBe('*');
-    expect(res.body).toBe('');
+    expect(res.text).toBe('');
   });
 });
 
-describe('the recording', () => {
-  it.each([
-    [undefined, 200, undefined, [0, 1000]], // no Range header
-    ['bytes=0-99', 206, 'bytes 0-99/1000', [0, 100]],
-    ['bytes=990-', 206, 'bytes 990-999/1000', [990, 1000]],
-    ['bytes=-10', 206, 'bytes 990-999/1000', [990, 1000]],
-    ['bytes=500-5000', 206, 'bytes 500-999/1000', [500, 1000]],
-    ['bytes=1000-', 416, 'bytes */1000', undefined],
-    ['bytes=5-2', 416, 'bytes */1000', undefined],
-    ['bytes=-0', 416, 'bytes */1000', undefined],
-    ['bytes=x-y', 416, 'bytes */1000', undefined],
-    // Several ranges or another unit: the whole file, as a plain answer.
-    ['bytes=0-1,4-5', 200, undefined, [0, 1000]],
-    ['pages=0-5', 200, undefined, [0, 1000]],
-  ] as const)('Range %s answers %i %s', async (range, status, contentRange, slice) => {
-    const res = await app.inject({
-      url: '/mp3/velmora.mp3',
-      headers: range === undefined ? {} : { range },
-    });
-    expect(res.statusCode).toBe(status);
-    expect(res.headers['content-range']).toBe(contentRange);
-    if (slice) {
-      expect(res.headers['content-type']).toBe('audio/mpeg');
-      expect(res.headers['accept-ranges']).toBe('bytes');
-      expect(res.headers['cache-control']).toBe('no-cache');
-      expect(res.rawPayload.equals(RECORDING.subarray(...slice))).toBe(true);
+type Validators = { etag: string; lastModified: string; cacheControl: string };
+type Case = [string, number, (v: Validators) => string, [number, number]?];
+
+// The same rules hold for the recording, streamed from disk, and for a built file in memory.
+describe.each([
+  ['the recording', '/mp3/velmora.mp3', RECORDING],
+  ['a built script', SCRIPT, Buffer.from(APP_JS)],
+])('ranges and conditions on %s', (_name, target, bytes) => {
+  let v: Validators;
+  beforeAll(async () => {
+    const res = await get(target);
+    v = {
+      etag: res.headers.etag as string,
+      lastModified: res.headers['last-modified'] as string,
+      cacheControl: res.headers['cache-control'] as string,
+    };
+  });
+  const n = bytes.length;
+  const later = new Date(Date.now() + 86_400_000).toUTCString();
+  const earlier = 'Thu, 01 Jan 1998 00:00:00 GMT';
+
+  it('carries a strong entity tag and its modification date', () => {
+    expect(v.etag).toMatch(/^"[^"]+"$/);
+    expect(Date.parse(v.lastModified)).not.toBeNaN();
+  });
+
+  it.each<Case>([
+    ['no Range', 200, () => '', [0, n]],
+    ['bytes=0-99', 206, () => 'Range: bytes=0-99', [0, 100]],
+    ['bytes=900-', 206, () => 'Range: bytes=900-', [900, n]],
+    ['bytes=-10', 206, () => 'Range: bytes=-10', [n - 10, n]],
+    ['bytes=500-999999', 206, () => 'Range: bytes=500-999999', [500, n]],
+    ['a suffix longer than the file', 206, () => 'Range: bytes=-5000000', [0, n]],
+    ['the unit in capitals', 206, () => 'Range: BYTES=0-9', [0, 10]],
+    ['an empty element beside the range', 206, () => 'Range: bytes=0-9, ', [0, 10]],
+    ['a range past the end', 416, () => `Range: bytes=${n}-`],
+    ['an empty suffix', 416, () => 'Range: bytes=-0'],
+    // Malformed, reversed, several ranges or another unit: the whole file, as a plain answer.
+    ['bytes=1x-5', 200, () => 'Range: bytes=1x-5', [0, n]],
+    ['bytes=-1-5', 200, () => 'Range: bytes=-1-5', [0, n]],
+    ['bytes=x-y', 200, () => 'Range: bytes=x-y', [0, n]],
+    ['bytes=5-2', 200, () => 'Range: bytes=5-2', [0, n]],
+    ['bytes=', 200, () => 'Range: bytes=', [0, n]],
+    ['bytes=0-1,4-5', 200, () => 'Range: bytes=0-1,4-5', [0, n]],
+    ['pages=0-5', 200, () => 'Range: pages=0-5', [0, n]],
+    [
+      'If-Range with the entity tag',
+      206,
+      (x) => `Range: bytes=0-9\r\nIf-Range: ${x.etag}`,
+      [0, 10],
+    ],
+    [
+      'If-Range with its weak form',
+      200,
+      (x) => `Range: bytes=0-9\r\nIf-Range: W/${x.etag}`,
+      [0, n],
+    ],
+    ['If-Range with another tag', 200, () => 'Range: bytes=0-9\r\nIf-Range: "other"', [0, n]],
+    [
+      'If-Range with the exact modification date',
+      206,
+      (x) => `Range: bytes=0-9\r\nIf-Range: ${x.lastModified}`,
+      [0, 10],
+    ],
+    ['If-Range with a later date', 200, () => `Range: bytes=0-9\r\nIf-Range: ${later}`, [0, n]],
+    ['If-None-Match with the tag', 304, (x) => `If-None-Match: ${x.etag}`],
+    ['If-None-Match with its weak form', 304, (x) => `If-None-Match: "a", W/${x.etag}`],
+    [
+      'If-None-Match with the tag and a Range',
+      304,
+      (x) => `If-None-Match: ${x.etag}\r\nRange: bytes=0-9`,
+    ],
+    ['If-None-Match *', 304, () => 'If-None-Match: *'],
+    ['If-None-Match with another tag', 200, () => 'If-None-Match: "other"', [0, n]],
+    ['If-Modified-Since its date', 304, (x) => `If-Modified-Since: ${x.lastModified}`],
+    ['If-Modified-Since an earlier date', 200, () => `If-Modified-Since: ${earlier}`, [0, n]],
+    [
+      'If-Modified-Since overruled by If-None-Match',
+      200,
+      (x) => `If-None-Match: "o"\r\nIf-Modified-Since: ${x.lastModified}`,
+      [0, n],
+    ],
+    ['If-Match with the tag', 200, (x) => `If-Match: ${x.etag}`, [0, n]],
+    ['If-Match with its weak form', 412, (x) => `If-Match: W/${x.etag}`],
+    ['If-Unmodified-Since an earlier date', 412, () => `If-Unmodified-Since: ${earlier}`],
+  ])('%s answers %i', async (_what, status, headers, slice) => {
+    const line = headers(v);
+    const res = await get(target, line === '' ? '' : `${line}\r\n`);
+    expect(res.status).toBe(status);
+    if (status === 206 && slice) {
+      expect(res.headers['content-range']).toBe(`bytes ${slice[0]}-${slice[1] - 1}/${n}`);
+    } else if (status === 416) {
+      expect(res.headers['content-range']).toBe(`bytes */${n}`);
+    } else {
+      expect(res.headers['content-range']).toBeUndefined();
     }
+    if (slice) {
+      expect(res.headers['accept-ranges']).toBe('bytes');
+      expect(res.headers.etag).toBe(v.etag);
+      expect(res.body.equals(bytes.subarray(...slice))).toBe(true);
+    } else if (status === 304) {
+      expect(res.headers.etag).toBe(v.etag);
+      expect(res.headers['cache-control']).toBe(v.cacheControl);
+      expect(res.body.length).toBe(0);
+    } else {
+      expect(res.headers['cache-control']).toBe('no-store');
+    }
+  });
+
+  it('ignores a Range on HEAD: the length of the whole file, no body', async () => {
+    const res = await request(port, 'HEAD', target, 'Range: bytes=0-9\r\n');
+    expect(res.status).toBe(200);
+    expect(res.headers['content-length']).toBe(String(n));
+    expect(res.body.length).toBe(0);
+  });
+});
+
+describe('host and request target', () => {
+  it.each([
+    ['two Host lines', 400, 'Host: localhost\r\nHost: evil.example\r\n'],
+    ['two Host lines in other cases', 400, 'host: localhost\r\nHOST: localhost\r\n'],
+    ['no Host', 400, ''],
+    ['a Host with a space', 400, 'Host: velmora app\r\n'],
+    ['a Host with a path', 400, 'Host: velmora.app/x\r\n'],
+    ['a Host with user information', 400, 'Host: user@velmora.app\r\n'],
+    ['an unclosed IPv6 literal', 400, 'Host: [::1\r\n'],
+    ['a port that is not a number', 400, 'Host: velmora.app:http\r\n'],
+    ['a name and a port', 200, 'Host: velmora.app:4173\r\n'],
+    ['an IPv6 literal and a port', 200, 'Host: [::1]:4173\r\n'],
+  ])('%s answers %i', async (_what, status, host) => {
+    const res = await get('/', '', { host });
+    expect(res.status).toBe(status);
+    if (status === 200) expect(res.text).toBe(INDEX);
+  });
+
+  it('takes a request without Host in HTTP/1.0', async () => {
+    const res = await get('/', '', { host: '', version: 'HTTP/1.0' });
+    expect(res.status).toBe(200);
+  });
+
+  it.each<[string, number, string, string?]>([
+    ['http://localhost/', 200, '', INDEX],
+    ['http://localhost', 200, '', INDEX],
+    ['http://velmora.app:4173/index.html?v=1', 200, '', INDEX],
+    ['HTTPS://velmora.app/mp3/velmora.mp3', 206, 'Range: bytes=0-1\r\n'],
+    ['http://user@localhost/', 400, ''],
+    ['http://localhost/../secret.txt', 400, ''],
+    ['http://local host/', 400, ''],
+    ['ftp://localhost/', 400, ''],
+    ['index.html', 400, ''],
+    ['*', 400, ''],
+  ])(
+    'GET %s answers %i: the absolute form is served as its path',
+    async (target, status, h, body) => {
+      const res = await get(target, h);
+      expect(res.status).toBe(status);
+      if (body) expect(res.text).toBe(body);
+      expect(res.text).not.toContain(SECRET);
+    },
+  );
+
+  it('answers OPTIONS * as a method it does not take', async () => {
+    const res = await request(port, 'OPTIONS', '*');
+    expect(res.status).toBe(405);
+    expect(res.headers.allow).toBe('GET, HEAD');
   });
 });
 
@@ -188,14 +315,15 @@ const BAD_TARGETS = [
   '/mp3/velmora.mp3%00.txt',
   '/a%00b',
   '/%zz',
+  '/%c0%ae',
   '/mp3/%E0%A4%A',
 ];
 
 describe('bad input', () => {
   it.each(BAD_TARGETS)('%s is refused with 400', async (target) => {
-    const res = await raw('GET', target);
+    const res = await get(target);
     expect(res.status).toBe(400);
-    expect(res.body).not.toContain(SECRET);
+    expect(res.text).not.toContain(SECRET);
   });
 
   it.each([
@@ -203,7 +331,7 @@ describe('bad input', () => {
     ['a query past the limit', 414, `/?q=${'a'.repeat(MAX_URL_LENGTH)}`],
     ['a request line past the header limit', 431, `/${'a'.repeat(20_000)}`],
   ])('%s is refused with %i', async (_what, status, target) => {
-    expect((await raw('GET', target)).status).toBe(status);
+    expect((await get(target)).status).toBe(status);
   });
 
   it.each([
@@ -216,10 +344,9 @@ describe('bad input', () => {
     ['FOO', '/index.html'],
     ['CONNECT', 'example.com:443'],
   ])('%s %s answers 405 with Allow', async (method, target) => {
-    const res = await raw(method, target);
+    const res = await request(port, method, target);
     expect(res.status).toBe(405);
     expect(res.headers.allow).toBe('GET, HEAD');
-    expect(res.headers['x-content-type-options']).toBe('nosniff');
   });
 
   it('keeps serving after bad requests and a download dropped half way', async () => {
@@ -231,57 +358,110 @@ describe('bad input', () => {
       socket.on('close', () => resolve());
     });
     const answers = await Promise.all([
-      ...BAD_TARGETS.map((t) => raw('GET', t)),
-      raw('FOO', '/'),
-      raw('GET', `/${'a'.repeat(20_000)}`),
-      raw('GET', '/mp3/velmora.mp3', 'Range: bytes=9999-\r\n'),
+      ...BAD_TARGETS.map((t) => get(t)),
+      request(port, 'FOO', '/'),
+      get(`/${'a'.repeat(20_000)}`),
+      get('/mp3/velmora.mp3', 'Range: bytes=9999-\r\n'),
       dropped,
     ]);
     expect(answers.filter((a) => a && a.status >= 500)).toEqual([]);
-    expect((await raw('GET', '/ping')).status).toBe(204);
-    const home = await raw('GET', '/');
+    expect((await get('/ping')).status).toBe(204);
+    const home = await get('/');
     expect(home.status).toBe(200);
-    expect(home.body).toBe(INDEX);
+    expect(home.text).toBe(INDEX);
   });
 });
 
-describe('security headers', () => {
-  const directives = (csp: string): Map<string, string[]> =>
-    new Map(
-      csp
-        .split(';')
-        .map((d) => d.trim().split(/\s+/))
-        .filter((d) => d[0] !== '')
-        .map(([name, ...values]) => [name, values]),
-    );
+const directives = (csp: string): Map<string, string[]> =>
+  new Map(
+    csp
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .filter((d) => d[0] !== '')
+      .map(([name, ...values]) => [name as string, values]),
+  );
 
-  it('the policy allows no inline or evaluated script and no framing', async () => {
-    const res = await app.inject({ url: '/' });
-    const csp = directives(String(res.headers['content-security-policy']));
-    const scripts = csp.get('script-src') ?? csp.get('default-src') ?? [];
-    expect(scripts).toContain("'self'");
-    expect(scripts.filter((s) => /unsafe|data:|\*|https?:$/.test(s))).toEqual([]);
+describe('security headers', () => {
+  const SHARED = [
+    'content-security-policy',
+    'x-content-type-options',
+    'referrer-policy',
+    'x-frame-options',
+    'permissions-policy',
+  ];
+  // The marker stands for anything a visitor might try to have reflected.
+  const MARK = 'zq7marker';
+  let home: RawAnswer;
+  beforeAll(async () => {
+    home = await get('/');
+  });
+
+  it.each<[string, number, string]>([
+    ['the app', 200, 'GET / HTTP/1.1\r\nHost: x\r\n'],
+    ['the probe', 204, 'GET /ping HTTP/1.1\r\nHost: x\r\n'],
+    [
+      'part of the recording',
+      206,
+      'GET /mp3/velmora.mp3 HTTP/1.1\r\nHost: x\r\nRange: bytes=0-1\r\n',
+    ],
+    ['an unchanged file', 304, 'GET /sw.js HTTP/1.1\r\nHost: x\r\nIf-None-Match: *\r\n'],
+    ['a URL the router cannot decode', 400, `GET /%c0%ae${MARK} HTTP/1.1\r\nHost: x\r\n`],
+    ['a bad Host', 400, `GET / HTTP/1.1\r\nHost: ${MARK}/x\r\n`],
+    ['two Host lines', 400, `GET / HTTP/1.1\r\nHost: x\r\nHost: ${MARK}\r\n`],
+    ['a malformed header line', 400, `GET / HTTP/1.1\r\nHost: x\r\n${MARK}\r\n`],
+    ['a bad query', 400, `GET /ads/banner?unit=${MARK} HTTP/1.1\r\nHost: x\r\n`],
+    ['a missing file', 404, `GET /${MARK}.js HTTP/1.1\r\nHost: x\r\n`],
+    ['a method it does not take', 405, `${MARK.toUpperCase()} / HTTP/1.1\r\nHost: x\r\n`],
+    ['CONNECT', 405, `CONNECT ${MARK}:443 HTTP/1.1\r\nHost: x\r\n`],
+    ['a failed precondition', 412, 'GET /sw.js HTTP/1.1\r\nHost: x\r\nIf-Match: "no"\r\n'],
+    [
+      'a URL past the limit',
+      414,
+      `GET /${MARK}${'a'.repeat(MAX_URL_LENGTH)} HTTP/1.1\r\nHost: x\r\n`,
+    ],
+    [
+      'an unsatisfiable range',
+      416,
+      'GET /mp3/velmora.mp3 HTTP/1.1\r\nHost: x\r\nRange: bytes=5000-\r\n',
+    ],
+    ['an unknown expectation', 417, `GET / HTTP/1.1\r\nHost: x\r\nExpect: ${MARK}\r\n`],
+    [
+      'headers past the limit',
+      431,
+      `GET / HTTP/1.1\r\nHost: x\r\nX-${MARK}: ${'a'.repeat(20_000)}\r\n`,
+    ],
+  ])('the answer to %s (%i) carries them and echoes nothing', async (_what, status, head) => {
+    const res = await sendRaw(port, `${head}Connection: close\r\n\r\n`);
+    expect(res.status).toBe(status);
+    for (const name of SHARED) expect(res.headers[name], name).toBe(home.headers[name]);
+    if (status >= 400) {
+      expect(res.headers['cache-control']).toBe('no-store');
+      expect(res.headers['content-type']).toMatch(/^application\/json/);
+      expect(JSON.parse(res.text).statusCode).toBe(status);
+    }
+    expect(res.text.toLowerCase()).not.toContain(MARK);
+  });
+
+  it('the policy allows no inline or evaluated code, no framing and no other origin', () => {
+    const csp = directives(home.headers['content-security-policy'] as string);
+    for (const [name, values] of csp) {
+      expect(
+        values.filter((s) => /unsafe|\*|^https?:$/.test(s)),
+        name,
+      ).toEqual([]);
+    }
+    expect(csp.get('script-src')).toEqual(["'self'"]);
+    expect(csp.get('img-src')).toEqual(["'self'", 'data:']);
+    expect(csp.get('media-src')).toEqual(["'self'"]);
+    expect(csp.get('connect-src')).toEqual(["'self'"]);
     expect(csp.get('frame-ancestors')).toEqual(["'none'"]);
     expect(csp.get('object-src')).toEqual(["'none'"]);
     expect(csp.get('base-uri')).toEqual(["'self'"]);
-    // A maker's build may take the recording, the probe and the advertisements from elsewhere.
-    for (const d of ['img-src', 'media-src', 'connect-src']) expect(csp.get(d)).toContain('https:');
   });
 
-  it.each<[string, string, string, string?]>([
-    ['the app', 'GET', '/'],
-    ['the probe', 'GET', '/ping'],
-    ['a part of the recording', 'GET', '/mp3/velmora.mp3', 'Range: bytes=0-1\r\n'],
-    ['an unsatisfiable range', 'GET', '/mp3/velmora.mp3', 'Range: bytes=5000-\r\n'],
-    ['a missing file', 'GET', '/missing.js'],
-    ['a refused method', 'DELETE', '/'],
-    ['a refused path', 'GET', '/%2e%2e/secret.txt'],
-    ['a refused URL length', 'GET', `/${'a'.repeat(MAX_URL_LENGTH)}`],
-  ])('the answer to %s carries them', async (_what, method, target, headers) => {
-    const home = await app.inject({ url: '/' });
-    const res = await raw(method, target, headers);
-    expect(res.headers['content-security-policy']).toBe(home.headers['content-security-policy']);
-    expect(res.headers['x-content-type-options']).toBe('nosniff');
-    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+  it('admits the style element the colour picker writes, by its hash', () => {
+    const hash = createHash('sha256').update(PICKER_CSS).digest('base64');
+    const csp = directives(home.headers['content-security-policy'] as string);
+    expect(csp.get('style-src')).toEqual(["'self'", `'sha256-${hash}'`]);
   });
 });

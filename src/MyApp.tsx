@@ -4,6 +4,7 @@ import { MessageBarHost } from './platform/messageBar';
 import { DialogHost } from './platform/dialog';
 import { lockPortrait } from './platform/orientation';
 import { Option } from './screens/Option/Option';
+import { moreContrastProperties } from './helpers/Global/moreContrast';
 
 // The home screen shows no advertisement: their code comes with the first screen that does.
 const AdHost = lazy(() => import('./platform/AdHost').then((m) => ({ default: m.AdHost })));
@@ -15,7 +16,7 @@ export const MyApp = () => {
     document.documentElement.lang = 'en-US';
   }, []);
   return (
-    <div className="app-column">
+    <div className="app-column" style={moreContrastProperties()}>
       <Navigator home={<Option />} />
       <Suspense fallback={null}>
         <AdHost />

@@ -15,10 +15,17 @@ export const main = async (): Promise<void> => {
   registerServiceWorker();
 };
 
-// Development only: the lyric view on its own, without audio (`/?lyrics-demo`).
-if (import.meta.env.DEV && new URLSearchParams(location.search).has('lyrics-demo')) {
+// Development only: the lyric view on its own, without audio (`/?lyrics-demo`), and the
+// maker's timing page (`/?timing`). `import.meta.env.DEV` stays in each test, so that a
+// production build leaves both pages out.
+const devPage = (name: string) => new URLSearchParams(location.search).has(name);
+if (import.meta.env.DEV && devPage('lyrics-demo')) {
   void import('./dev/LyricsDemo').then(({ LyricsDemo }) => {
     createRoot(document.getElementById('root')!).render(<LyricsDemo />);
+  });
+} else if (import.meta.env.DEV && devPage('timing')) {
+  void import('./dev/TimingPage').then(({ TimingPage }) => {
+    createRoot(document.getElementById('root')!).render(<TimingPage />);
   });
 } else {
   void main();

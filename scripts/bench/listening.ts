@@ -1,156 +1,195 @@
 import type { Page } from '@playwright/test';
-import { writeFileSync } from 'node:fs';
 import { LyricUtil } from '../../src/MyPackhages/Lyrics_Package/LyricUtil';
 import { songLyc_p } from '../../src/helpers/Strings/Path/p_punjabi';
-import { median, round, type BenchSection } from './types';
+import type { LineShown } from './probe';
+import { openListening, seekTo, setRate, startPlaying } from './screens';
+import { median, percentile, round } from './stats';
+import { findCrossings, switchDelays } from './switches';
+import { busyWithin, parseTrace, TRACE_CATEGORIES } from './trace';
+import { attempt, type BenchPage, type BenchSection, type Figures } from './types';
 
-/** Playback speed of the full run: the whole recording in well under a minute. */
-const FAST_RATE = 16;
-/** Seconds of normal-speed playback traced for the main thread's load. */
-const TRACED_SECONDS = 10;
+/** Line starts in seconds (the same in the three languages). */
+const STARTS = LyricUtil.formatLyric(songLyc_p).map((l) => l.startTime / 1_000_000);
 
-const openListening = async (page: Page, baseURL: string) => {
-  const ping = page.waitForResponse('**/ping');
-  await page.goto(baseURL + '/');
-  await ping;
-  const back = page.getByRole('button', { name: 'Back' });
-  for (let i = 0; i < 30 && !(await back.isVisible()); i++) {
-    await page
-      .getByRole('button', { name: 'READ & LISTEN' })
-      .click({ timeout: 1000 })
-      .catch(() => undefined);
-    await page.waitForTimeout(300);
-  }
-  await page.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 30_000 });
+/** The main thread's window: 10 s from 13 s holds the switches at 14.3 s and 20.1 s. */
+const WINDOW_FROM = 12.5;
+const WINDOW_MS = 10_000;
+/** Rate 1: seeks to just before these lines' starts (consecutive, so a seek switches no line). */
+const HOPS_RATE1 = [5, 6, 7, 8, 9, 10, 11, 12];
+/** Seconds of playback before each start: the seek's own work and glide are over by then. */
+const LEADS = [0.45, 0.8];
+/** Rate 4: one stretch of playback without seeks, 11.5 s to about 44 s (6 switches). */
+const STRETCH_FROM = 11.5;
+const STRETCH_MS = 8000;
+/** Glides traced at 4x CPU: the switches to these lines. */
+const GLIDES = [14, 15, 16, 17, 18, 19];
+const GLIDE_MS = 300;
+
+const metric = async (bp: BenchPage) => {
+  const { metrics } = await bp.cdp.send('Performance.getMetrics');
+  const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  return {
+    at: get('Timestamp'),
+    task: get('TaskDuration'),
+    script: get('ScriptDuration'),
+  };
 };
 
-interface Switch {
-  readonly line: number;
-  /** Wall-clock delay from the media position crossing the line's start to the repaint. */
-  readonly delayMs: number;
-}
+const position = (page: Page) => page.evaluate(() => window.__bench.media?.currentTime ?? NaN);
 
 /**
- * Plays the recording through at `rate`, noting for each line switch of the lyric view how
- * long after the media position crossed the line's start the new line was drawn.
+ * The page's main thread over 10 s of playback at rate 1 that hold two line switches: all
+ * its tasks (Chromium's TaskDuration: script, style, layout, paint, the canvas's drawing
+ * and rasterisation, commit), and the script part of them.
  */
-const accelerated = (page: Page, starts: number[], rate: number) =>
-  page.evaluate(
-    ({ starts, rate }) =>
-      new Promise<{ switches: Switch[]; longTasks: number[] }>((resolve) => {
-        const audio = document.querySelector('audio') as HTMLAudioElement;
-        const canvas = document.querySelector('.lyric-view canvas') as HTMLCanvasElement;
-        const switches: Switch[] = [];
-        const longTasks: number[] = [];
-        const tasks = new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) longTasks.push(e.duration);
-        });
-        try {
-          tasks.observe({ type: 'longtask', buffered: false });
-        } catch {
-          /* not supported */
-        }
-        let shown = Number(canvas.dataset.current ?? 0);
-        // The canvas notes the line it drew last; a change is the highlight switching.
-        const seen = new MutationObserver(() => {
-          const line = Number(canvas.dataset.current ?? 0);
-          if (line === shown) return;
-          shown = line;
-          const media = audio.currentTime;
-          if (line > 0 && media >= starts[line]) {
-            switches.push({ line, delayMs: ((media - starts[line]) / rate) * 1000 });
-          }
-        });
-        seen.observe(canvas, { attributes: true, attributeFilter: ['data-current'] });
-        audio.addEventListener(
-          'ended',
-          () => {
-            seen.disconnect();
-            // Let the last long-task entries arrive.
-            setTimeout(() => {
-              tasks.disconnect();
-              resolve({ switches, longTasks });
-            }, 200);
-          },
-          { once: true },
-        );
-        audio.defaultPlaybackRate = rate;
-        audio.playbackRate = rate;
-        audio.currentTime = 0;
-      }),
-    { starts, rate },
-  );
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
-}
-
-// Older Chromium names the main thread's top-level task "RunTask".
-const TASK_EVENTS = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
-
-/** Main-thread task time of the page's renderer in a trace: total and longest, in ms. */
-const mainThreadTasks = (trace: Buffer): { totalMs: number; longestMs: number } => {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const mains = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const byThread = new Map<string, number[]>();
-  for (const e of events) {
-    const key = `${e.pid}:${e.tid}`;
-    if (!TASK_EVENTS.has(e.name) || e.ph !== 'X' || !mains.has(key) || e.dur === undefined)
-      continue;
-    const list = byThread.get(key) ?? [];
-    list.push(e.dur / 1000);
-    byThread.set(key, list);
-  }
-  // The busiest renderer main thread is the page's.
-  let best: number[] = [];
-  for (const list of byThread.values()) {
-    if (list.reduce((a, b) => a + b, 0) > best.reduce((a, b) => a + b, 0)) best = list;
-  }
-  return { totalMs: best.reduce((a, b) => a + b, 0), longestMs: Math.max(0, ...best) };
+const mainThread = async (bp: BenchPage, suffix: string): Promise<Figures> => {
+  await seekTo(bp.page, WINDOW_FROM);
+  await bp.page.waitForTimeout(700);
+  const [m0, p0] = [await metric(bp), await position(bp.page)];
+  await bp.page.waitForTimeout(WINDOW_MS);
+  const [m1, p1] = [await metric(bp), await position(bp.page)];
+  const seconds = m1.at - m0.at;
+  return {
+    [`mainThreadMsPerPlayingS${suffix}`]: round(((m1.task - m0.task) / seconds) * 1000),
+    [`scriptMsPerPlayingS${suffix}`]: round(((m1.script - m0.script) / seconds) * 1000),
+    [`lineSwitchesInWindow${suffix}`]: STARTS.filter((s) => p0 < s && s <= p1).length,
+  };
 };
 
-/** Line switch delay over a fast full playback, and the main thread's load while playing. */
-const listening: BenchSection = async (ctx) => {
-  const starts = LyricUtil.formatLyric(songLyc_p).map((l) => l.startTime / 1_000_000);
-  const page = await ctx.newPage();
-  await openListening(page, ctx.baseURL);
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
-  await page.getByRole('button', { name: 'Pause' }).waitFor();
-  // Let the start settle (fonts, first paints) before measuring.
-  await page.waitForTimeout(1000);
-
-  const browser = page.context().browser()!;
-  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
-  const t0 = Date.now();
-  await page.waitForTimeout(TRACED_SECONDS * 1000);
-  const trace = await browser.stopTracing();
-  // Where the main thread's time goes: open the file in the browser's performance panel.
-  if (process.env.LISTENING_TRACE) writeFileSync(process.env.LISTENING_TRACE, trace);
-  const traced = mainThreadTasks(trace);
-  const tracedSeconds = (Date.now() - t0) / 1000;
-
-  const fast = await accelerated(page, starts, FAST_RATE);
-  await page.context().close();
-
-  const delays = fast.switches.map((s) => s.delayMs);
+const switchFigures = (
+  suffix: string,
+  rate: number,
+  recorded: {
+    samples: Parameters<typeof findCrossings>[0];
+    frames: Parameters<typeof switchDelays>[2];
+  },
+  shown: LineShown[],
+): Figures => {
+  const signals = (['canvas', 'mirror'] as const).filter((s) => shown.some((e) => e.signal === s));
+  if (signals.length === 0) throw new Error('neither the canvas nor the mirror showed a line');
+  const crossings = findCrossings(recorded.samples, STARTS, rate);
+  if (crossings.length === 0) throw new Error('no line start was crossed: did playback stall?');
+  const r = switchDelays(crossings, shown, recorded.frames, signals);
   return {
-    lineSwitches: delays.length,
-    lineSwitchDelayMedianMs: round(median(delays)),
-    lineSwitchDelayWorstMs: round(Math.max(...delays)),
-    lineSwitchRate: `${FAST_RATE}x`,
-    mainThreadMsPerSecondPlaying: round(traced.totalMs / tracedSeconds),
-    longestTaskMsPlaying: round(traced.longestMs),
-    longTasksOver50msFastRun: fast.longTasks.length,
+    [`lineSwitchDelayToFrameDoneP95Ms${suffix}`]: round(percentile(r.delays, 95)),
+    [`lineSwitchDelayToFrameDoneMedianMs${suffix}`]: round(median(r.delays)),
+    [`lineSwitchDelayToFrameDoneMaxMs${suffix}`]: round(Math.max(...r.delays)),
+    [`lineSwitchesSeen${suffix}`]: r.seen,
+    [`lineSwitchesExpected${suffix}`]: r.expected,
+    [`lineSwitchesEarly${suffix}`]: r.early,
+    [`lineSwitchShownBy${suffix}`]: signals.join('+'),
   };
+};
+
+const switchNames = (suffix: string) =>
+  ['P95Ms', 'MedianMs', 'MaxMs'].map((n) => `lineSwitchDelayToFrameDone${n}${suffix}`);
+
+/** Switches at rate 1: seeks to just before eight starts, each crossed while playing. */
+const switchesRate1 = async ({ page }: BenchPage): Promise<Figures> => {
+  await page.evaluate(() => {
+    window.__bench.startWatching();
+    window.__bench.startSampling();
+  });
+  for (const [i, line] of HOPS_RATE1.entries()) {
+    const lead = LEADS[i % LEADS.length];
+    await page.evaluate((s) => window.__bench.seek(s), STARTS[line] - lead);
+    await page.waitForTimeout((lead + 0.45) * 1000);
+  }
+  const shown = await page.evaluate(() => window.__bench.stopWatching());
+  const recorded = await page.evaluate(() => window.__bench.stopSampling());
+  return switchFigures('_rate1', 1, recorded, shown);
+};
+
+/** Switches at rate 4: one stretch of uninterrupted playback. */
+const switchesRate4 = async ({ page }: BenchPage): Promise<Figures> => {
+  await setRate(page, 4);
+  try {
+    await seekTo(page, STRETCH_FROM);
+    await page.waitForTimeout(300);
+    await page.evaluate(() => {
+      window.__bench.startWatching();
+      window.__bench.startSampling();
+    });
+    await page.waitForTimeout(STRETCH_MS);
+    const shown = await page.evaluate(() => window.__bench.stopWatching());
+    const recorded = await page.evaluate(() => window.__bench.stopSampling());
+    return switchFigures('_rate4', 4, recorded, shown);
+  } finally {
+    await setRate(page, 1);
+  }
+};
+
+/**
+ * Every frame of the 300 ms glide after each of six switches, at 4x CPU: the main thread's
+ * tasks in the frame (the glide's script and canvas drawing, the canvas's rasterisation,
+ * style, layout, paint, commit) plus the renderer's raster tasks, from trace events.
+ */
+const glides = async (ctx: Parameters<BenchSection['measure']>[0], bp: BenchPage) => {
+  const { page } = bp;
+  await seekTo(page, STARTS[GLIDES[0]] - 1.2);
+  await page.waitForTimeout(600);
+  const trace = await ctx.trace(page, TRACE_CATEGORIES, 30_000, async () => {
+    await page.evaluate(() => {
+      performance.mark('bench:anchor');
+      window.__bench.startWatching(true);
+    });
+    await page.waitForTimeout(1200);
+    for (const line of GLIDES.slice(1)) {
+      await page.evaluate((s) => window.__bench.seek(s), STARTS[line] - 0.4);
+      await page.waitForTimeout(850);
+    }
+    await page.evaluate(() => window.__bench.stopWatching());
+  });
+  const t = parseTrace(trace, 'bench:anchor');
+  const costs: number[] = [];
+  const switches = t.marks('bench:line');
+  for (const at of switches) {
+    let i = t.frames.findLastIndex((f) => f <= at);
+    if (i < 0) continue;
+    for (; i + 1 < t.frames.length && t.frames[i] < at + GLIDE_MS; i++) {
+      const [from, to] = [t.frames[i], t.frames[i + 1]];
+      costs.push(busyWithin(t.tasks, from, to) + busyWithin(t.rasterTasks, from, to));
+    }
+  }
+  if (costs.length === 0) throw new Error('no glide frames in the trace');
+  return {
+    glideFrameMainRasterMsP95_4xCpu: round(percentile(costs, 95), 2),
+    glideFrameMainRasterMsMedian_4xCpu: round(median(costs), 2),
+    glideFrames_4xCpu: costs.length,
+    glides_4xCpu: switches.length,
+  };
+};
+
+const listening: BenchSection = {
+  legend: [
+    'lineSwitchDelayToFrameDone*: from the media position crossing a line start (a straight line fitted to the position read at each frame) to the end of the main thread work on the first frame that shows the line on the canvas and in the mirror (its paint and commit included, compositing after it not); rate 1: 8 seeks to just before a start; rate 4: 8 s of playback without seeks; early: shown before the crossing (negative delay)',
+    'mainThreadMsPerPlayingS / scriptMsPerPlayingS: all tasks of the page main thread (script, style, layout, paint, canvas raster, commit) / script alone, per second of rate-1 playback over 10 s that hold 2 switches',
+    'glideFrameMainRasterMs*: main-thread tasks + raster-thread tasks per frame during the 300 ms glides after 6 switches, at 4x CPU (trace events)',
+  ],
+  timeoutMs: 150_000,
+  async measure(ctx) {
+    const bp = await ctx.newPage();
+    await openListening(bp, ctx.build.baseURL);
+    await startPlaying(bp.page);
+    return {
+      ...(await attempt(['mainThreadMsPerPlayingS_rate1', 'scriptMsPerPlayingS_rate1'], () =>
+        mainThread(bp, '_rate1'),
+      )),
+      ...(await attempt(switchNames('_rate1'), () => switchesRate1(bp))),
+      ...(await attempt(switchNames('_rate4'), () => switchesRate4(bp))),
+      ...(await attempt(
+        ['mainThreadMsPerPlayingS_rate1_4xCpu', 'scriptMsPerPlayingS_rate1_4xCpu'],
+        async () => {
+          await bp.setCpuSlowdown(4);
+          return mainThread(bp, '_rate1_4xCpu');
+        },
+      )),
+      ...(await attempt(
+        ['glideFrameMainRasterMsP95_4xCpu', 'glideFrameMainRasterMsMedian_4xCpu'],
+        () => glides(ctx, bp),
+      )),
+    };
+  },
 };
 
 export default listening;

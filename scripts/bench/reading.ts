@@ -1,91 +1,92 @@
-import type { Page } from '@playwright/test';
-import { round, type BenchSection } from './types';
+import type { FrameSample } from './probe';
+import { homeButton, openHome, waitStood } from './screens';
+import { droppedFrames, round, stillFrames } from './stats';
+import {
+  attempt,
+  type BenchContext,
+  type BenchPage,
+  type BenchSection,
+  type PageOptions,
+} from './types';
 
-const SPEEDS = [5, 20, 99] as const;
-const RUN_MS = 20_000;
-
-// Page-side sources are text: the bench runs through tsx, whose helper calls would not
-// exist in the page.
-const ENSURE_TEXT = `(need) => {
-  const scroller = document.querySelector('.reading__scroll');
-  const text = document.querySelector('[data-testid=reading-text]');
-  if (scroller.scrollHeight - scroller.clientHeight >= need) return 'app';
-  const lines = [];
-  for (let i = 1; scroller.scrollHeight - scroller.clientHeight < need && i < 5000; i += 20) {
-    for (let j = i; j < i + 20; j++) lines.push('Verse ' + j + ' of the benchmark text');
-    text.textContent = lines.join('\\n');
+/** Opens the reading screen at `speed`, starts self-scrolling and samples `ms` of frames. */
+const selfScroll = async (ctx: BenchContext, speed: number, ms: number, o: PageOptions) => {
+  const bp = await ctx.newPage({ ...o, prefs: { SCROLL_KEY: speed } });
+  try {
+    return await sample(bp, ctx.build.baseURL, speed, ms);
+  } finally {
+    await bp.close();
   }
-  return 'fixture';
-}`;
-/** Makes sure there is more text than a 20 s run needs; the app's texts may be placeholders. */
-const ensureLongText = (page: Page, needPx: number) =>
-  page.evaluate(`(${ENSURE_TEXT})(${needPx})`) as Promise<'app' | 'fixture'>;
+};
 
-interface Sample {
-  intervals: number[];
-  longTasks: number[];
-  moved: number;
-}
-
-const MEASURE = `(ms) => new Promise((resolve) => {
-  const scroller = document.querySelector('.reading__scroll');
-  const longTasks = [];
-  const observer = new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) longTasks.push(e.duration);
+const sample = async (bp: BenchPage, baseURL: string, speed: number, ms: number) => {
+  const { page } = bp;
+  await openHome(bp, baseURL);
+  await homeButton(page, 'READ').tap({ timeout: 10_000 });
+  await waitStood(page, 'reading', 20_000);
+  const room = await page.evaluate(() => {
+    const text = document.querySelector('[data-testid=reading-text]')!.getBoundingClientRect();
+    return text.bottom - window.innerHeight;
   });
-  observer.observe({ type: 'longtask' });
-  const intervals = [];
-  const from = scroller.scrollTop;
-  let t0 = 0;
-  let last = 0;
-  const step = (now) => {
-    intervals.push(now - last);
-    last = now;
-    if (now - t0 < ms) requestAnimationFrame(step);
-    else {
-      observer.disconnect();
-      resolve({ intervals, longTasks, moved: scroller.scrollTop - from });
-    }
+  if (room < (speed * (ms + 1000)) / 1000) {
+    throw new Error(`the text scrolls ${Math.round(room)} px, the run needs more`);
+  }
+  await page.getByRole('button', { name: 'Start scrolling' }).tap({ timeout: 10_000 });
+  // The start of the run is not part of the steady scroll.
+  await page.waitForTimeout(500);
+  const dpr = await page.evaluate(() => {
+    window.__bench.startSampling();
+    return window.devicePixelRatio;
+  });
+  await page.waitForTimeout(ms);
+  const { samples } = await page.evaluate(() => window.__bench.stopSampling());
+  const longTasks = await page.evaluate(
+    ([from, to]) => window.__bench.longTasks.filter((t) => t.start >= from && t.start < to).length,
+    [samples[0]?.t ?? 0, samples.at(-1)?.t ?? 0],
+  );
+  const tops = samples.map((s: FrameSample) => s.textTop ?? NaN);
+  if (samples.length < 10 || tops.some(Number.isNaN)) throw new Error('no frames of the text');
+  const seconds = (samples[samples.length - 1].t - samples[0].t) / 1000;
+  return {
+    samples,
+    dpr,
+    longTasks,
+    // Device pixels: what the screen can show; a move of less than half a pixel shows none.
+    positions: tops.map((t) => t * dpr),
+    pxPerS: round((tops[0] - tops[tops.length - 1]) / seconds),
   };
-  requestAnimationFrame((now) => {
-    t0 = last = now;
-    requestAnimationFrame(step);
-  });
-})`;
+};
 
-/** Frame intervals, long tasks and the distance moved while self-scrolling for `ms`. */
-const measure = (page: Page, ms: number): Promise<Sample> =>
-  page.evaluate(`(${MEASURE})(${ms})`) as Promise<Sample>;
-
-/** Dropped frames and the longest task during 20 s of self-scrolling at 5, 20 and 99 px/s. */
-const reading: BenchSection = async (ctx) => {
-  const figures: Record<string, number | string> = {};
-  for (const speed of SPEEDS) {
-    const page = await ctx.newPage({ cpuSlowdown: 4 });
-    await page.addInitScript(
-      (s) => localStorage.setItem('velmora.prefs', JSON.stringify({ SCROLL_KEY: s })),
-      speed,
-    );
-    await page.goto(ctx.baseURL + '/');
-    await page.getByRole('button', { name: 'READ', exact: true }).click();
-    await page.getByRole('button', { name: 'Start scrolling' }).waitFor();
-    await page.waitForTimeout(1_000);
-    const source = await ensureLongText(page, (speed * RUN_MS) / 1000 + 200);
-    await page.getByRole('button', { name: 'Start scrolling' }).click();
-    const { intervals, longTasks, moved } = await measure(page, RUN_MS);
-    const sorted = [...intervals].sort((a, b) => a - b);
-    const frame = sorted[Math.floor(sorted.length / 2)];
-    // A frame that took k frame times stands for k - 1 frames never drawn.
-    const dropped = intervals.reduce((n, dt) => n + Math.max(0, Math.round(dt / frame) - 1), 0);
-    figures[`speed${speed}FramesDropped4xCpu`] = dropped;
-    figures[`speed${speed}LongestFrameMs4xCpu`] = round(sorted[sorted.length - 1], 1);
-    // The long-task API reports only tasks over 50 ms: 0 means none.
-    figures[`speed${speed}LongestTaskMs4xCpu`] = round(Math.max(0, ...longTasks), 1);
-    figures[`speed${speed}MeasuredPxPerS`] = round(moved / (RUN_MS / 1000), 2);
-    figures.textSource = source;
-    await page.context().close();
-  }
-  return figures;
+const reading: BenchSection = {
+  legend: [
+    'selfScroll20StillFrames_dpr3: % of frames in which the text drawn position moved less than half a device pixel, 3 s at speed 20 on a devicePixelRatio-3 screen (no CPU slow-down)',
+    'selfScroll99DroppedFrames_4xCpu: frames missing from 5 s at speed 99, 4x CPU: an interval over 1.5 x 16.7 ms counts its length in frames less one; longTasks: tasks over 50 ms in it',
+    'pxPerS: the measured speed (CSS px per second)',
+  ],
+  timeoutMs: 120_000,
+  async measure(ctx) {
+    return {
+      ...(await attempt(['selfScroll20StillFramesPct_dpr3'], async () => {
+        const r = await selfScroll(ctx, 20, 3000, { deviceScaleFactor: 3 });
+        const frames = r.positions.length - 1;
+        return {
+          selfScroll20StillFramesPct_dpr3: round((stillFrames(r.positions) / frames) * 100),
+          selfScroll20Frames_dpr3: frames,
+          selfScroll20PxPerS_dpr3: r.pxPerS,
+        };
+      })),
+      ...(await attempt(['selfScroll99DroppedFrames_4xCpu'], async () => {
+        const r = await selfScroll(ctx, 99, 5000, { cpuSlowdown: 4 });
+        const intervals = r.samples.slice(1).map((s, i) => s.ts - r.samples[i].ts);
+        return {
+          selfScroll99DroppedFrames_4xCpu: droppedFrames(intervals),
+          selfScroll99LongestFrameMs_4xCpu: round(Math.max(...intervals)),
+          selfScroll99LongTasks_4xCpu: r.longTasks,
+          selfScroll99PxPerS_4xCpu: r.pxPerS,
+        };
+      })),
+    };
+  },
 };
 
 export default reading;

@@ -15,8 +15,5 @@ export const SAMPLE_RATE = 22050;
  */
 export const BIT_RATE_KBPS = 56;
 
-/** The espeak-ng voice and settings the time tags were measured with. */
+/** The espeak-ng voice and settings the time tags are measured with. */
 export const VOICE = { name: 'pa', speed: 105, pitch: 42, wordGap: 2 } as const;
-
-/** Quiet kept between the end of one spoken line and the next line's time tag. */
-export const MIN_SILENCE_SECONDS = 0.9;

@@ -1,40 +1,11 @@
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import { X } from 'lucide-react';
-import { adClient, type AdViewStore, type ShownBanner, type ShownInterstitial } from './adClient';
+import { Banner, bannerSlots, OUTSIDE } from './adBanner';
+import { adClient, type AdViewStore, type ShownInterstitial } from './adClient';
 import { backStack } from './backStack';
 import { useScope } from './scope';
 import { useReturnFocus } from './useReturnFocus';
-
-// Click-throughs leave the app in a browser of their own, with no handle back to us.
-const OUTSIDE = { target: '_blank', rel: 'noopener noreferrer' } as const;
-
-const Banner = ({ banner }: { banner: ShownBanner }) => {
-  const { anchorType, anchorOffset, horizontalCenterOffset } = banner.placement;
-  const edge = anchorType === 'top' ? 'top' : 'bottom';
-  const style: CSSProperties = {
-    position: 'absolute',
-    [edge]: `calc(env(safe-area-inset-${edge}) + ${anchorOffset}px)`,
-    left: `calc(50% + ${horizontalCenterOffset}px)`,
-    transform: 'translateX(-50%)',
-    width: banner.size.width,
-    height: banner.size.height,
-    zIndex: 15,
-    background: '#000',
-  };
-  return (
-    <aside data-testid="ad-banner" aria-label="Advertisement" style={style}>
-      <a href={banner.creative.link} {...OUTSIDE} style={{ display: 'block' }}>
-        <img
-          src={banner.creative.image}
-          alt={banner.creative.alt}
-          width={banner.size.width}
-          height={banner.size.height}
-          style={{ display: 'block', objectFit: 'cover' }}
-        />
-      </a>
-    </aside>
-  );
-};
+import { useValue } from './useValue';
 
 const layer: CSSProperties = {
   position: 'absolute',
@@ -96,6 +67,7 @@ const Interstitial = ({ ad }: { ad: ShownInterstitial }) => {
       <button
         ref={closeRef}
         type="button"
+        className="tap-48"
         aria-label="Close advertisement"
         style={closeButton}
         onClick={() => ad.close()}
@@ -106,14 +78,16 @@ const Interstitial = ({ ad }: { ad: ShownInterstitial }) => {
   );
 };
 
-/** Draws what the advertising client has on screen: banners and the interstitial layer. */
+/**
+ * Draws what the advertising client has on screen: the interstitial layer over the whole
+ * app, and the banner where no screen has a place for it (`BannerSlot`).
+ */
 export const AdHost = ({ view = adClient.view }: { view?: AdViewStore }) => {
   const shown = useSyncExternalStore(view.subscribe, view.getSnapshot, view.getSnapshot);
+  const inScreen = useValue(bannerSlots).length > 0;
   return (
     <>
-      {shown.banners.map((b) => (
-        <Banner key={b.key} banner={b} />
-      ))}
+      {!inScreen && shown.banners.map((b) => <Banner key={b.key} banner={b} />)}
       {shown.interstitials.map((i) => (
         <Interstitial key={i.key} ad={i} />
       ))}

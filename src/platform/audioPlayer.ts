@@ -4,6 +4,7 @@
  * caller except `setUrl`, whose promise says whether the source loaded.
  */
 import { browserFrameScheduler, type FrameScheduler } from './frameScheduler';
+import { startTimer, type OneShotTimer } from './oneShotTimer';
 import { PlayerStreams, type PlayerState, type Stream } from './playerStreams';
 import { fromSeconds, toSecondsFloat, type TimeSpan } from './timeSpan';
 
@@ -47,6 +48,9 @@ export interface MediaElementLike {
 
 const HAVE_METADATA = 1;
 
+/** A load, or a wait for data, that hears nothing from the network for this long has failed. */
+export const STALL_TIMEOUT: TimeSpan = 15_000_000;
+
 /** The load in progress was given up (stop, release or a new source). */
 export class LoadInterruptedError extends Error {
   constructor() {
@@ -83,6 +87,25 @@ export const makeAudioPlayer = (
     else p.resolve(streams.duration.value);
   };
 
+  // Browsers keep waiting on a connection that has silently gone: give up for them.
+  let stallTimer: OneShotTimer | undefined;
+  const watchStall = (): void => {
+    stallTimer?.cancel();
+    const waiting = ['loading', 'buffering'].includes(streams.processingState);
+    stallTimer = attached && !released && waiting ? startTimer(STALL_TIMEOUT, stalled) : undefined;
+  };
+
+  /** The source cannot be had now: play loads it again and resumes where it was. */
+  const fail = (error: Error): void => {
+    const at = streams.position.value;
+    detach();
+    resumeAt = at;
+    streams.setState(false, 'none');
+    settleLoad(error);
+  };
+  const stalled = () => fail(new Error(`No data from ${url ?? 'the source'} for 15 s`));
+  streams.state.listen(watchStall);
+
   const startElement = (): void => {
     // Interrupted by a pause or a new load: nothing to undo. A refusal (autoplay policy)
     // leaves the player paused so the play button is offered again.
@@ -103,6 +126,7 @@ export const makeAudioPlayer = (
     element.pause();
     element.removeAttribute('src');
     element.load();
+    watchStall();
   };
 
   const attach = (): void => {
@@ -112,6 +136,7 @@ export const makeAudioPlayer = (
     element.src = url;
     element.load();
     streams.setProcessing('loading');
+    watchStall();
   };
 
   const handlers: Record<string, () => void> = {
@@ -133,6 +158,7 @@ export const makeAudioPlayer = (
     canplay: () => {
       if (streams.processingState === 'buffering') streams.setProcessing('ready');
     },
+    progress: watchStall,
     seeked: emitPosition,
     timeupdate: emitPosition,
     ended: () => {
@@ -144,13 +170,7 @@ export const makeAudioPlayer = (
       // other pause we did not ask for (audio focus lost) is one the buttons must show.
       if (!element.ended && streams.playing) streams.setPlaying(false);
     },
-    error: () => {
-      const at = streams.position.value;
-      detach();
-      resumeAt = at;
-      streams.setState(false, 'none');
-      settleLoad(new Error(`Could not load ${url ?? 'the source'}`));
-    },
+    error: () => fail(new Error(`Could not load ${url ?? 'the source'}`)),
   };
   // Events of an emptied element (abort, emptied, a late error) are not ours.
   const bound = Object.entries(handlers).map(([type, h]) => {

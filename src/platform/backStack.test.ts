@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { createBackStack, type HistoryLike } from './backStack';
 
 /** A browser history whose back() answers with a popstate on the next task. */
-const fakeHistory = () => {
+const fakeHistory = (earlierRun: unknown[] = []) => {
   let pop: () => void = () => undefined;
-  const entries: unknown[] = [null];
-  const history: HistoryLike & { length: number } = {
+  const entries: unknown[] = [null, ...earlierRun];
+  const history: HistoryLike = {
     pushState: (data) => void entries.push(data),
     back: () => {
       if (entries.length > 1) entries.pop();
@@ -68,4 +68,25 @@ describe('the back stack', () => {
     pressBack();
     expect(onPanel).toHaveBeenCalledOnce();
   });
+
+  it.each([
+    ['a screen', [{ 'velmora-back': 1 }]],
+    ['a screen and a dialog', [{ 'velmora-back': 1 }, { 'velmora-back': 2 }]],
+  ])(
+    "after a reload with %s open, steps back over the earlier run's entries by itself",
+    async (_, earlierRun) => {
+      const { stack, history, pressBack } = fakeHistory(earlierRun);
+      await tick();
+      await tick();
+      // On the entry under the app's own: the phone's next back leaves the app.
+      expect(history.state).toBeNull();
+      expect(history.length).toBe(1);
+
+      const onScreenBack = vi.fn();
+      stack.push(onScreenBack);
+      pressBack();
+      expect(onScreenBack).toHaveBeenCalledOnce();
+      expect(history.length).toBe(1);
+    },
+  );
 });

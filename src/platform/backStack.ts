@@ -19,6 +19,7 @@ export interface HistoryLike {
   pushState(data: unknown, unused: string): void;
   back(): void;
   readonly state: unknown;
+  readonly length: number;
 }
 
 const MARK = 'velmora-back';
@@ -33,6 +34,16 @@ export const createBackStack = (
   let ownBacks = 0;
   let queuedPushes = 0;
 
+  const isOurs = (state: unknown): boolean =>
+    typeof state === 'object' && state !== null && MARK in state;
+
+  // A reload (or a restored tab) starts on the entry of a screen an earlier run had open:
+  // step back to the entry under our first one, or the first back would only use it up.
+  if (history && history.length > 1 && isOurs(history.state)) {
+    ownBacks++;
+    history.back();
+  }
+
   const pushHistory = (): void => {
     if (!history) return;
     if (ownBacks > 0) queuedPushes++;
@@ -41,6 +52,11 @@ export const createBackStack = (
 
   addPopListener(() => {
     if (ownBacks > 0) {
+      // Still on an earlier run's entry (several were open): keep stepping back.
+      if (ownBacks === 1 && entries.length === 0 && queuedPushes === 0 && isOurs(history?.state)) {
+        history?.back();
+        return;
+      }
       ownBacks--;
       if (ownBacks === 0) {
         for (; queuedPushes > 0; queuedPushes--) history?.pushState({ [MARK]: true }, '');

@@ -53,3 +53,61 @@ describe('modal dialogs', () => {
     act(() => screen.queryByRole('button', { name: 'Answer' })?.click());
   });
 });
+
+describe('dialogs for the keyboard and screen readers', () => {
+  const openTitled = () => {
+    act(() => {
+      void showDialog({
+        dismissible: false,
+        role: 'alertdialog',
+        hasMessage: true,
+        build: (d) => (
+          <>
+            <h2 id={d.titleId}>Reset all settings</h2>
+            <p id={d.messageId}>Are you sure?</p>
+            <button type="button">No</button>
+            <button type="button">Yes</button>
+          </>
+        ),
+      });
+    });
+    return screen.getByRole('alertdialog', { name: 'Reset all settings' });
+  };
+
+  it('are named by their title and described by their message', () => {
+    render(<DialogHost />);
+    openTitled();
+    expect(
+      screen.getAllByRole('alertdialog', {
+        name: 'Reset all settings',
+        description: 'Are you sure?',
+      }),
+    ).toHaveLength(1);
+    fireEvent.keyDown(document.activeElement as Element, { key: 'Escape' });
+  });
+
+  it('close on Escape, even where a tap outside does not', () => {
+    render(<DialogHost />);
+    openTitled();
+    fireEvent.keyDown(screen.getByRole('button', { name: 'Yes' }), { key: 'Escape' });
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it.each([
+    ['Tab on the last control', 'Yes', false, 'No'],
+    ['Shift+Tab on the first control', 'No', true, 'Yes'],
+  ])('%s goes round to the other end', (_, from, shiftKey, to) => {
+    render(
+      <>
+        <button type="button">Beneath</button>
+        <DialogHost />
+      </>,
+    );
+    openTitled();
+    const start = screen.getByRole('button', { name: from });
+    start.focus();
+    fireEvent.keyDown(start, { key: 'Tab', shiftKey });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: to }));
+    fireEvent.keyDown(document.activeElement as Element, { key: 'Escape' });
+  });
+});

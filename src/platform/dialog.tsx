@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { backStack, type BackEntry } from './backStack';
 import { ValueEmitter } from './emitter';
 import { useReturnFocus } from './useReturnFocus';
@@ -7,6 +7,10 @@ import { useValue } from './useValue';
 export interface DialogHandle {
   /** Closes the dialog (as its own buttons do). */
   close(): void;
+  /** The id for the dialog's title, which then names it. */
+  readonly titleId: string;
+  /** The id for the dialog's message, read after its name. */
+  readonly messageId: string;
 }
 
 export interface DialogOptions {
@@ -15,7 +19,10 @@ export interface DialogOptions {
   /** Whether a tap outside closes it. The back button always does. */
   readonly dismissible: boolean;
   readonly role?: 'dialog' | 'alertdialog';
+  /** Names a dialog that shows no title; one with a title carries `titleId` on it instead. */
   readonly label?: string;
+  /** Whether the content carries `messageId` on its message. */
+  readonly hasMessage?: boolean;
   readonly className?: string;
 }
 
@@ -48,11 +55,35 @@ export const showDialog = (options: DialogOptions): Promise<void> =>
           shown.back?.close();
           finish();
         },
+        titleId: `dialog-${id}-title`,
+        messageId: `dialog-${id}-message`,
       },
     };
     shown.back = backStack.push(finish);
     dialogs.set([...dialogs.value, shown]);
   });
+
+const FOCUSABLE =
+  'button:not(:disabled), input:not(:disabled), a[href], [tabindex]:not([tabindex="-1"])';
+
+/** Tab and Shift+Tab go round the dialog's controls: the page beneath is out of reach. */
+const keepFocusIn = (box: HTMLElement, e: KeyboardEvent<HTMLElement>): void => {
+  const controls = [...box.querySelectorAll<HTMLElement>(FOCUSABLE)];
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  if (!first || !last) {
+    e.preventDefault();
+    return;
+  }
+  const at = document.activeElement;
+  if (e.shiftKey && (at === first || at === box)) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && at === last) {
+    e.preventDefault();
+    first.focus();
+  }
+};
 
 const Dialog = ({ shown: { options, handle } }: { shown: Shown }) => {
   const box = useRef<HTMLDivElement>(null);
@@ -69,8 +100,14 @@ const Dialog = ({ shown: { options, handle } }: { shown: Shown }) => {
         role={options.role ?? 'dialog'}
         aria-modal="true"
         aria-label={options.label}
+        aria-labelledby={options.label === undefined ? handle.titleId : undefined}
+        aria-describedby={options.hasMessage ? handle.messageId : undefined}
         tabIndex={-1}
         ref={box}
+        onKeyDown={(e) => {
+          if (e.key === 'Escape') handle.close();
+          else if (e.key === 'Tab') keepFocusIn(e.currentTarget, e);
+        }}
       >
         {options.build(handle)}
       </div>

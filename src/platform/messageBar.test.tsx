@@ -30,4 +30,37 @@ describe('the message bar', () => {
     expect(bar()).toBeNull();
     expect(onAction).toHaveBeenCalledOnce();
   });
+
+  it('belongs to the screen on top when shown: a screen covered or leaving is passed over', () => {
+    const app = ({ pushed, homeCovered }: { pushed: boolean; homeCovered: boolean }) => (
+      <>
+        <div data-layer="home" inert={homeCovered || undefined}>
+          <MessageBarHost ownPlace />
+        </div>
+        {pushed && (
+          <div data-layer="pushed">
+            <MessageBarHost ownPlace />
+          </div>
+        )}
+        <div data-layer="app">
+          <MessageBarHost />
+        </div>
+      </>
+    );
+    const layer = () =>
+      screen.queryByRole('status')?.closest<HTMLElement>('[data-layer]')?.dataset.layer;
+    const view = render(app({ pushed: false, homeCovered: false }));
+    act(() => showMessageBar({ text: 'offline', actionLabel: 'Ok' }));
+    expect(layer()).toBe('home');
+
+    // A pushed screen covers the home screen's bar; a new one goes to the pushed screen.
+    view.rerender(app({ pushed: true, homeCovered: true }));
+    expect(layer()).toBe('home');
+    act(() => showMessageBar({ text: 'copied', actionLabel: 'Ok' }));
+    expect(layer()).toBe('pushed');
+
+    // It leaves with its screen.
+    view.rerender(app({ pushed: false, homeCovered: false }));
+    expect(bar()).toBeNull();
+  });
 });

@@ -25,6 +25,12 @@ const EASING: Record<Transition, string> = {
   rightToLeft: 'cubic-bezier(0.25, 0.1, 0.25, 1.0)',
 };
 
+/** Where motion makes the person ill, pages fade in and out instead of sliding. */
+const FADE: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
+const FADE_MS = 150;
+const reducedMotion = (): boolean =>
+  window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+
 /** A full-screen page route: opaque, no barrier, 300 ms both ways. */
 export interface PageRoute {
   readonly transition: Transition;
@@ -63,11 +69,14 @@ const RoutePage = ({ shown, onGone }: { shown: Shown; onGone: (id: number) => vo
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || typeof el.animate !== 'function') return;
-    anim.current = el.animate(KEYFRAMES[shown.route.transition], {
-      duration: TRANSITION_MS,
-      easing: EASING[shown.route.transition],
-      fill: 'both',
-    });
+    const transition = shown.route.transition;
+    anim.current = reducedMotion()
+      ? el.animate(FADE, { duration: FADE_MS, easing: 'linear', fill: 'both' })
+      : el.animate(KEYFRAMES[transition], {
+          duration: TRANSITION_MS,
+          easing: EASING[transition],
+          fill: 'both',
+        });
   }, [shown.route.transition]);
 
   useLayoutEffect(() => {
@@ -78,10 +87,11 @@ const RoutePage = ({ shown, onGone }: { shown: Shown; onGone: (id: number) => vo
       return;
     }
     // Reverses from wherever the slide stands, so a quick back turns the opening round.
-    const done = typeof a.currentTime === 'number' ? a.currentTime : TRANSITION_MS;
+    const length = Number(a.effect?.getTiming().duration) || TRANSITION_MS;
+    const done = typeof a.currentTime === 'number' ? a.currentTime : length;
     if (a.playState === 'finished') {
       a.playbackRate = -1;
-      a.currentTime = TRANSITION_MS;
+      a.currentTime = length;
       a.play();
     } else {
       a.reverse();
@@ -89,7 +99,7 @@ const RoutePage = ({ shown, onGone }: { shown: Shown; onGone: (id: number) => vo
     const gone = () => onGone(shown.id);
     void a.finished.then(gone, gone);
     // The finish event is not guaranteed (a page in the background skips frames).
-    return scope.timeout(Math.min(done, TRANSITION_MS) + 100, gone);
+    return scope.timeout(Math.min(done, length) + 100, gone);
   }, [shown.leaving, shown.id, onGone, scope]);
 
   return (

@@ -137,7 +137,7 @@ describe('dragging', () => {
       progress: s(15) + 1000,
       isDragging: false,
       oldLine: 3,
-      previousRowOffset: 0,
+      previousRowOffset: 90,
     });
     expect([painter().currentLyricIndex, painter().draggingLine, vsync.activeTickers]).toEqual([
       3,
@@ -146,6 +146,56 @@ describe('dragging', () => {
     ]);
     vi.advanceTimersByTime(5000);
     expect(controller.draggingTimer).toBeUndefined();
+  });
+
+  it('starts the next glide where a completed drag left the column', () => {
+    const { controller, view, painter, frames } = viewOfSixLines();
+    view.dragUpdate(-100); // line 3
+    controller.draggingComplete?.();
+    expect(painter().offset).toBe(-90);
+    const seen: number[] = [];
+    painter().addListener(() => seen.push(painter().offset));
+    controller.progress = s(21);
+    frames(300);
+    expect(Math.max(...seen)).toBe(-90);
+    expect(painter().offset).toBe(-120);
+  });
+
+  it('lets a drag with no accepted step leave the column standing, whatever an earlier drag left', () => {
+    const { controller, view, painter, frames, vsync } = viewOfSixLines();
+    view.dragUpdate(-100);
+    view.dragEnd();
+    vi.advanceTimersByTime(3000);
+    frames(300);
+    expect([painter().offset, controller.isDragging]).toEqual([0, false]);
+    const seen: number[] = [];
+    painter().addListener(() => seen.push(painter().offset));
+    view.dragUpdate(+20); // pulled down at the top
+    view.dragEnd();
+    vi.advanceTimersByTime(3000);
+    frames(300);
+    expect([seen, vsync.activeTickers, controller.isDragging]).toEqual([[], 0, false]);
+  });
+
+  it('stops a glide under way at the first accepted step, so the column stays with the finger', () => {
+    const { controller, view, painter, frames, vsync } = viewOfSixLines();
+    controller.progress = s(11);
+    frames(150);
+    expect(painter().offset).toBeCloseTo(-30);
+    view.dragUpdate(-5);
+    frames(150);
+    expect(vsync.activeTickers).toBe(0);
+    expect(painter().offset).toBeCloseTo(-35);
+  });
+
+  it('jumps instead of gliding when the user asks for less motion', () => {
+    const { controller, view, painter, vsync } = viewOfSixLines({ reducedMotion: () => true });
+    controller.progress = s(11);
+    expect([painter().offset, vsync.activeTickers]).toEqual([-60, 0]);
+    view.dragUpdate(-30);
+    view.dragEnd();
+    vi.advanceTimersByTime(3000);
+    expect([painter().offset, vsync.activeTickers, controller.isDragging]).toEqual([-60, 0, false]);
   });
 
   it('lets the screen, registered first, see the new progress while still dragging, then the end', () => {

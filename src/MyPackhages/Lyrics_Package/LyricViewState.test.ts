@@ -46,26 +46,31 @@ describe('a removed view', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('cancels its reset timer and glides, and ignores the controller from then on', () => {
-    const { controller, view, painter, frames, vsync } = viewOfSixLines();
-    controller.progress = s(11);
-    view.dragUpdate(-10);
-    view.dragEnd();
-    const timer = controller.draggingTimer;
+  type View = ReturnType<typeof viewOfSixLines>;
+  it.each<[string, (v: View) => void]>([
+    [
+      'a pending reset',
+      ({ view }) => {
+        view.dragUpdate(-10);
+        view.dragEnd();
+      },
+    ],
+    ['a glide under way', ({ controller }) => (controller.progress = s(11))],
+  ])('lets go of %s, and ignores the controller from then on', (_name, reach) => {
+    const v = viewOfSixLines();
+    reach(v);
+    const { controller, view, painter, frames, vsync } = v;
+    const shown = () => [painter().offset, painter().currentLyricIndex, controller.isDragging];
+    const before = shown();
     view.dispose();
-    expect([timer?.isActive, vsync.activeTickers, controller.draggingComplete]).toEqual([
-      false,
+    expect([vsync.activeTickers, controller.draggingTimer, controller.draggingComplete]).toEqual([
       0,
       undefined,
+      undefined,
     ]);
-    const before = painter().offset;
     vi.advanceTimersByTime(5000);
     frames(300);
     controller.progress = s(26);
-    expect([painter().offset, painter().currentLyricIndex, controller.isDragging]).toEqual([
-      before,
-      2,
-      true,
-    ]);
+    expect(shown()).toEqual(before);
   });
 });

@@ -1,8 +1,8 @@
 import { Emitter } from '../../platform/emitter';
 import { Scope } from '../../platform/scope';
 import type { TextStyle } from '../../platform/textLayout';
-import { AnimationController, startTimer } from '../../platform/ticker';
-import { MICROS_PER_MILLI, type TimeSpan } from '../../platform/timeSpan';
+import { startTimer } from '../../platform/ticker';
+import { MICROS_PER_MILLI } from '../../platform/timeSpan';
 import type { LyricController } from './LyricController';
 import {
   computeScrollY,
@@ -10,17 +10,19 @@ import {
   getCurrentDraggingLine,
   type ScrollLayout,
 } from './lyricGeometry';
+import { LyricGlides, prefersReducedMotion } from './lyricGlides';
 import { LyricPainter } from './LyricPainter';
 
 export * from './lyricGeometry';
+export { SCROLL_ANIMATION_DURATION } from './lyricGlides';
 
 export interface LyricViewConfig extends ScrollLayout {
   readonly controller: LyricController;
   readonly currLyricStyle: TextStyle;
   readonly draggingLyricStyle: TextStyle;
+  /** True when glides should be jumps; the user's motion setting when unset. */
+  readonly reducedMotion?: () => boolean;
 }
-
-export const SCROLL_ANIMATION_DURATION: TimeSpan = 300_000;
 
 /**
  * A fresh painter for `config`: the line of the controller's progress is current, and the
@@ -69,6 +71,7 @@ export class LyricViewState {
   private stopPainterWatch: (() => void) | undefined;
   /** Holds the listener, the timer and the glides while started. */
   private scope: Scope | undefined;
+  private readonly glides = new LyricGlides();
 
   constructor(config: LyricViewConfig) {
     this.config = config;
@@ -78,7 +81,12 @@ export class LyricViewState {
     return this.config.controller;
   }
 
-  private get started(): boolean {
+  /** What the lines are measured with, as of the last build. */
+  get layout(): LyricViewConfig {
+    return this.config;
+  }
+
+  get started(): boolean {
     return this.scope !== undefined;
   }
 
@@ -143,25 +151,21 @@ export class LyricViewState {
   /** Glides the column linearly in 300 ms from `previousRowOffset` to line `index`. */
   animationScrollY(index: number): void {
     const scope = this.scope;
-    if (!scope) return;
+    const painter = this.lyricPainter;
+    if (!scope || !painter) return;
     const c = this.controller;
     const target = computeScrollY(index, this.config);
     if (target === c.previousRowOffset) return;
-    const animation = new AnimationController({
-      vsync: c.vsync,
-      duration: SCROLL_ANIMATION_DURATION,
-      from: c.previousRowOffset,
-      to: target,
-    });
-    const release = scope.add(() => animation.dispose());
-    animation.addStatusListener(() => {
-      if (animation.status === 'completed') release();
-    });
+    const from = c.previousRowOffset;
     c.previousRowOffset = target;
-    animation.addListener(() => {
-      if (this.started && this.lyricPainter) this.lyricPainter.offset = 0 - animation.value;
+    if ((this.config.reducedMotion ?? prefersReducedMotion)()) {
+      this.glides.stopAll();
+      painter.offset = 0 - target;
+      return;
+    }
+    this.glides.run(scope, c.vsync, from, target, (value) => {
+      if (this.started && this.lyricPainter) this.lyricPainter.offset = 0 - value;
     });
-    animation.forward();
   }
 
   cancelTimer(): void {
@@ -178,23 +182,32 @@ export class LyricViewState {
     if (!this.started || !painter) return false;
     const o = painter.offset + dy;
     if (!(o < 0 && o >= -this.maxScrollY)) return false;
+    this.markAt(o, getCurrentDraggingLine(o + this.config.lyricGap, this.config));
+    return true;
+  }
+
+  /** Marks `line` with the column standing at `offset`, as a drag step there does. */
+  markAt(offset: number, line: number): void {
+    const painter = this.lyricPainter;
+    if (!this.started || !painter) return;
+    // A glide under way would pull the column away from under the finger.
+    this.glides.stopAll();
     const c = this.controller;
-    c.draggingOffset = o;
-    const line = getCurrentDraggingLine(o + this.config.lyricGap, this.config);
+    c.draggingOffset = offset;
     c.draggingLine = line;
     painter.draggingLine = line;
     const lyrics = this.config.lyrics;
     const under = lyrics[Math.min(line, lyrics.length - 1)];
     if (under) c.draggingProgress = under.startTime + MICROS_PER_MILLI;
     c.isDragging = true;
-    painter.offset = o;
-    return true;
+    painter.offset = offset;
   }
 
-  /** The finger is lifted: the column glides back after the controller's timer. */
+  /** The finger is lifted: a marked line is let go after the controller's timer. */
   dragEnd(): void {
     this.cancelTimer();
-    if (!this.started) return;
+    // Nothing is marked when no step was accepted: the column stands where it follows.
+    if (!this.started || !this.controller.isDragging) return;
     this.controller.draggingTimer = startTimer(
       this.controller.draggingTimerDuration,
       this.resetDragging,
@@ -203,22 +216,27 @@ export class LyricViewState {
 
   readonly resetDragging = (): void => {
     const painter = this.lyricPainter;
-    if (!this.started || !painter) return;
     const c = this.controller;
+    if (!this.started || !painter || !c.isDragging) return;
     painter.currentLyricIndex = findLyricIndexByDuration(c.progress, this.config.lyrics);
-    // A drag that never had an accepted step leaves the start of the glide alone.
     if (c.draggingOffset !== undefined) c.previousRowOffset = -c.draggingOffset;
     this.animationScrollY(painter.currentLyricIndex);
     painter.draggingLine = undefined;
     c.isDragging = false;
   };
 
-  /** Ends the drag at the dragged line: it becomes the progress, without a glide. */
+  /** Ends the drag at the dragged line: it becomes the progress, centred without a glide. */
   readonly completeDrag = (): void => {
     this.cancelTimer();
     const c = this.controller;
     if (c.draggingProgress !== undefined) c.progress = c.draggingProgress;
-    if (this.lyricPainter) this.lyricPainter.draggingLine = undefined;
+    const painter = this.lyricPainter;
+    if (painter) {
+      painter.draggingLine = undefined;
+      // The next glide starts where the column now stands.
+      c.previousRowOffset = computeScrollY(painter.currentLyricIndex, this.config);
+      painter.offset = 0 - c.previousRowOffset;
+    }
     c.isDragging = false;
   };
 }

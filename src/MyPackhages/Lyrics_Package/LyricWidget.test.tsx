@@ -30,7 +30,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const show = async () => {
+const show = async (onPlayFromLine?: () => void) => {
   const controller = new LyricController(new ManualTickerProvider());
   const view = render(
     <LyricWidget
@@ -41,6 +41,7 @@ const show = async () => {
       draggingLyricStyle={style(20)}
       lyricGap={10}
       lang="pa"
+      onPlayFromLine={onPlayFromLine}
     />,
   );
   // Fonts "load", then the bounds are taken after the next frame.
@@ -52,13 +53,13 @@ const show = async () => {
   return { controller, view, area };
 };
 
-/** A touch drag: down, past the slop, then by `dy`. */
+/** A touch drag by `dy`, in two moves. */
 const touchDrag = (area: HTMLElement, dy: number) => {
   const at = (clientY: number) => ({ pointerId: 7, pointerType: 'touch', clientY });
   fireEvent.pointerDown(area, at(300));
-  fireEvent.pointerMove(area, at(288));
-  fireEvent.pointerMove(area, at(288 + dy));
-  fireEvent.pointerUp(area, at(288 + dy));
+  fireEvent.pointerMove(area, at(300 + dy / 2));
+  fireEvent.pointerMove(area, at(300 + dy));
+  fireEvent.pointerUp(area, at(300 + dy));
 };
 
 describe('LyricWidget', () => {
@@ -84,12 +85,42 @@ describe('LyricWidget', () => {
     expect(controller.isDragging).toBe(false);
   });
 
-  it('takes a movement within the touch slop for a tap, not a drag', async () => {
+  it('takes a movement within the touch slop for a tap, which marks the line tapped', async () => {
     const { controller, area } = await show();
+    // 300 high, 100 from the top of the page: line 0 (current, 30 high) spans 235 to 265.
+    area.getBoundingClientRect = () => new DOMRect(0, 100, 360, 300);
     fireEvent.pointerDown(area, { pointerId: 1, pointerType: 'touch', clientY: 300 });
     fireEvent.pointerMove(area, { pointerId: 1, pointerType: 'touch', clientY: 294 });
-    fireEvent.pointerUp(area, { pointerId: 1, pointerType: 'touch', clientY: 294 });
-    expect([controller.isDragging, controller.draggingTimer]).toEqual([false, undefined]);
+    act(() => void fireEvent.pointerUp(area, { pointerId: 1, pointerType: 'touch', clientY: 294 }));
+    expect(controller).toMatchObject({ isDragging: true, draggingLine: 1, draggingOffset: -30 });
+    act(() => vi.advanceTimersByTime(3000));
+    expect(controller.isDragging).toBe(false);
+  });
+
+  it('is a list box for keys: the marked line is its active option, and Enter plays from it', async () => {
+    const play = vi.fn();
+    const { controller } = await show(play);
+    const box = screen.getByRole('listbox', { name: 'Lyrics' });
+    expect([box.tabIndex, box.getAttribute('aria-activedescendant')]).toEqual([0, null]);
+    expect(screen.getAllByRole('option')).toHaveLength(lyrics.length);
+    act(() => void fireEvent.keyDown(box, { key: 'ArrowDown' }));
+    act(() => void fireEvent.keyDown(box, { key: 'ArrowDown' }));
+    const active = document.getElementById(box.getAttribute('aria-activedescendant') ?? '');
+    expect(active?.textContent).toBe('line 2');
+    expect(fireEvent.keyDown(box, { key: 'Enter' })).toBe(false);
+    expect(play).toHaveBeenCalledOnce();
+    act(() => controller.draggingComplete?.());
+    expect(box.getAttribute('aria-activedescendant')).toBeNull();
+    expect(screen.getByRole('option', { current: true }).textContent).toBe('line 2');
+  });
+
+  it('without a play action, Enter makes the marked line the current one', async () => {
+    const { controller } = await show();
+    const box = screen.getByRole('listbox');
+    act(() => void fireEvent.keyDown(box, { key: 'End' }));
+    act(() => void fireEvent.keyDown(box, { key: 'Enter' }));
+    expect([controller.isDragging, controller.progress]).toEqual([false, s(25) + 1000]);
+    expect(screen.getByTestId('lyric-current').textContent).toBe('line 5');
   });
 
   it('leaves the controller alone once unmounted: no reset, no complete-drag action', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { useEffect, useId, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { FONT_STACK } from '../../platform/fonts';
 import { readScreenMetrics } from '../../platform/screen';
 import { useScope } from '../../platform/scope';
@@ -8,7 +8,9 @@ import { LyricCanvas } from './LyricCanvas';
 import type { LyricController } from './LyricController';
 import { LyricLines } from './LyricLines';
 import { buildLyricPainter, LyricViewState, type LyricViewConfig } from './LyricViewState';
+import { tapAt } from './lyricSelection';
 import { useFontsReady } from './useFontsReady';
+import { useLyricSelection } from './useLyricSelection';
 import { useVerticalDrag } from './useVerticalDrag';
 
 export * from './lyricGeometry';
@@ -27,6 +29,8 @@ export interface LyricWidgetProps {
   lyricMaxWidth?: number;
   /** Language of the lines ("pa", "hi", "en"): picks the font and the word breaks. */
   lang?: string;
+  /** Enter on a marked line; the lines jump to it when unset. */
+  onPlayFromLine?: () => void;
 }
 
 const familyFor = (lang: string | undefined): string | undefined =>
@@ -108,11 +112,14 @@ export const LyricWidget = (props: LyricWidgetProps) => {
   const drag = useVerticalDrag({
     onUpdate: (dy) => state.dragUpdate(dy),
     onEnd: () => state.dragEnd(),
+    onTap: (y, height) => tapAt(state, y, height),
   });
+  const idPrefix = useId();
+  const selection = useLyricSelection(state, (i) => idPrefix + i, props.onPlayFromLine);
   return (
-    <div className="lyric-view" style={viewStyle(size)} {...drag}>
+    <div className="lyric-view" style={viewStyle(size)} {...drag} {...selection}>
       <LyricCanvas painter={painter} fontGeneration={fontGeneration} />
-      <LyricLines lyrics={lyrics} state={state} lang={lang} />
+      <LyricLines lyrics={lyrics} state={state} lang={lang} idPrefix={idPrefix} />
     </div>
   );
 };

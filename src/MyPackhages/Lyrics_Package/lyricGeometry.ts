@@ -28,14 +28,18 @@ const measuringPainter = (shared: TextPainter): TextPainter => {
   return tp;
 };
 
-/** Height of line `j` in `lyricStyle`, rounded up, plus the gap after it. */
-const rowExtent = (j: number, layout: ScrollLayout): number => {
+/** Height of line `j` laid out in `style`, rounded up. */
+const lineHeight = (j: number, style: TextStyle, layout: ScrollLayout): number => {
   const tp = measuringPainter(layout.lyricTextPaints[j]);
   tp.text = layout.lyrics[j].lyric;
-  tp.style = layout.lyricStyle;
+  tp.style = style;
   tp.layout(layout.lyricMaxWidth);
-  return Math.ceil(tp.height) + layout.lyricGap;
+  return Math.ceil(tp.height);
 };
+
+/** Height of line `j` in `lyricStyle`, rounded up, plus the gap after it. */
+const rowExtent = (j: number, layout: ScrollLayout): number =>
+  lineHeight(j, layout.lyricStyle, layout) + layout.lyricGap;
 
 const lineCount = (layout: ScrollLayout): number =>
   Math.min(layout.lyrics.length, layout.lyricTextPaints.length);
@@ -63,4 +67,37 @@ export const getCurrentDraggingLine = (y: number, layout: ScrollLayout): number 
     scrollY += rowExtent(i, layout);
   }
   return n;
+};
+
+/** The column as the painter draws it: the current and the dragged line in their own styles. */
+export interface DrawnColumn extends ScrollLayout {
+  readonly offset: number;
+  readonly currentLyricIndex: number;
+  readonly draggingLine: number | undefined;
+  readonly currLyricStyle: TextStyle;
+  readonly draggingLyricStyle: TextStyle;
+}
+
+/**
+ * The line drawn at `y` in a view `height` high, each line owning half the gap on either
+ * side; undefined above the first line and below the last.
+ */
+export const lineAtPoint = (y: number, height: number, column: DrawnColumn): number | undefined => {
+  const n = lineCount(column);
+  const current = column.currentLyricIndex;
+  const styleOf = (i: number): TextStyle =>
+    i === current
+      ? column.currLyricStyle
+      : i === column.draggingLine
+        ? column.draggingLyricStyle
+        : column.lyricStyle;
+  const half = column.lyricGap / 2;
+  const hc = current >= 0 && current < n ? lineHeight(current, column.currLyricStyle, column) : 0;
+  let top = column.offset + height / 2 - hc / 2;
+  if (y < top - half) return undefined;
+  for (let i = 0; i < n; i++) {
+    top += lineHeight(i, styleOf(i), column) + column.lyricGap;
+    if (y < top - half) return i;
+  }
+  return undefined;
 };

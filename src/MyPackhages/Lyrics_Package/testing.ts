@@ -55,7 +55,7 @@ export const recordingCanvas = (): TextCanvas & { drawn: Drawn[] } => ({
 export const STARTS = [1, 5, 10, 15, 20, 25];
 
 /** A started view of the six lines, its bounds measured. */
-export const viewOfSixLines = () => {
+export const viewOfSixLines = (options: Pick<LyricViewConfig, 'reducedMotion'> = {}) => {
   const vsync = new ManualTickerProvider();
   const controller = new LyricController(vsync);
   const lyrics = linesAt(STARTS);
@@ -68,6 +68,8 @@ export const viewOfSixLines = () => {
     draggingLyricStyle: style(20),
     lyricGap: 10,
     lyricMaxWidth: 1000,
+    reducedMotion: () => false,
+    ...options,
   };
   const view = new LyricViewState(config);
   const rebuild = () => view.attach(config, buildLyricPainter(config));

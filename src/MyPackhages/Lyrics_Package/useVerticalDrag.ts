@@ -9,6 +9,8 @@ export interface VerticalDragHandlers {
   onUpdate(dy: number): void;
   /** The finger or button of a drag is lifted (not called for a tap). */
   onEnd(): void;
+  /** A pointer went down and up again within the slop, at `clientY`. */
+  onTap?(clientY: number): void;
 }
 
 /** What the recogniser reads of a pointer event. */
@@ -21,7 +23,8 @@ export interface PointerSample {
 
 /**
  * Tells vertical drags from taps for one pointer at a time: a drag starts once the pointer
- * has moved past the slop, and the movement that decided it is not a step.
+ * has moved past the slop, and its first step is the whole way from where it went down, so
+ * that what was under the finger stays under it.
  */
 export class VerticalDragRecognizer {
   private track:
@@ -52,8 +55,6 @@ export class VerticalDragRecognizer {
     if (!t.dragging) {
       if (Math.abs(e.clientY - t.startY) <= t.slop) return;
       t.dragging = true;
-      t.lastY = e.clientY;
-      return;
     }
     const dy = e.clientY - t.lastY;
     t.lastY = e.clientY;
@@ -61,29 +62,54 @@ export class VerticalDragRecognizer {
   }
 
   end(e: PointerSample): void {
+    const t = this.finish(e);
+    if (t?.dragging) this.handlers.onEnd();
+    else if (t) this.handlers.onTap?.(e.clientY);
+  }
+
+  /** The browser took the pointer over (a scroll, a system gesture): no tap. */
+  cancel(e: PointerSample): void {
+    if (this.finish(e)?.dragging) this.handlers.onEnd();
+  }
+
+  private finish(e: PointerSample) {
     const t = this.track;
-    if (!t || t.pointerId !== e.pointerId) return;
+    if (!t || t.pointerId !== e.pointerId) return undefined;
     this.track = undefined;
-    if (t.dragging) this.handlers.onEnd();
+    return t;
   }
 }
 
-/** Pointer handlers for an element that reports vertical drags; the pointer is captured. */
-export const useVerticalDrag = (handlers: VerticalDragHandlers) => {
+/** Where a tap landed on the element, and how high the element is. */
+export type TapHandler = (y: number, height: number) => void;
+
+/**
+ * Pointer handlers for an element that reports vertical drags and taps; the pointer is
+ * captured.
+ */
+export const useVerticalDrag = (
+  handlers: Omit<VerticalDragHandlers, 'onTap'> & { onTap?: TapHandler },
+) => {
   const latest = useRef(handlers);
   latest.current = handlers;
+  const element = useRef<HTMLElement | null>(null);
   const recognizer = useRef<VerticalDragRecognizer | null>(null);
   recognizer.current ??= new VerticalDragRecognizer({
     onUpdate: (dy) => latest.current.onUpdate(dy),
     onEnd: () => latest.current.onEnd(),
+    onTap: (clientY) => {
+      const box = element.current?.getBoundingClientRect();
+      if (box) latest.current.onTap?.(clientY - box.top, box.height);
+    },
   });
   const r = recognizer.current;
   return {
     onPointerDown: (e: ReactPointerEvent<HTMLElement>) => {
+      element.current = e.currentTarget;
       if (r.down(e)) e.currentTarget.setPointerCapture?.(e.pointerId);
     },
     onPointerMove: (e: ReactPointerEvent<HTMLElement>) => r.move(e),
     onPointerUp: (e: ReactPointerEvent<HTMLElement>) => r.end(e),
-    onPointerCancel: (e: ReactPointerEvent<HTMLElement>) => r.end(e),
+    onPointerCancel: (e: ReactPointerEvent<HTMLElement>) => r.cancel(e),
   };
 };

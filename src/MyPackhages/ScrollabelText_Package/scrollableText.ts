@@ -15,7 +15,7 @@ const flagChanged = new Emitter();
 // The owner of the restart timers: one place that can cancel them all.
 let timers = new Scope();
 
-sharedPref.onRemoved((key) => {
+sharedPref.onReread((key) => {
   if (key === SCROLL_KEY) scrollableText.speedFactor = sharedPref.getScrollSpeed();
 });
 

@@ -89,6 +89,32 @@ describe('admob', () => {
     expect(t.urls).toHaveLength(2);
   });
 
+  it('says whether the banner is on screen, and tells when that changes', async () => {
+    const t = setup();
+    const heard = vi.fn();
+    t.admob.onScreenChange(heard);
+    expect(t.admob.bannerShown).toBe(false);
+    t.admob.loadBanner();
+    await t.settle();
+    expect(t.admob.bannerShown).toBe(true);
+    t.admob.myBanner.dispose();
+    expect(t.admob.bannerShown).toBe(false);
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for the interstitial once per entry into a span, however often it is told', () => {
+    const t = setup();
+    const show = vi.spyOn(t.admob.myInterstitial, 'show').mockImplementation(() => undefined);
+    const atSecond = t.admob.interstitialOnEntry();
+    for (const inside of [false, true, true, true]) atSecond(inside);
+    expect(show).toHaveBeenCalledTimes(1);
+    for (const inside of [false, true, true]) atSecond(inside);
+    expect(show).toHaveBeenCalledTimes(2);
+    // Each screen keeps its own count.
+    t.admob.interstitialOnEntry()(true);
+    expect(show).toHaveBeenCalledTimes(3);
+  });
+
   it('does nothing when the interstitial fails to load', async () => {
     const trace: string[] = [];
     const client = createAdClient({

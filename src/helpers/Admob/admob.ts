@@ -7,6 +7,7 @@ import {
   type TargetingInfo,
 } from '../../platform/adClient';
 import { BANNER_UNIT_ID, INTERSTITIAL_UNIT_ID } from '../../platform/config';
+import type { Unsubscribe } from '../../platform/emitter';
 
 const KEYWORDS = ['velmora', 'devotional'] as const;
 const CONTENT_URL = 'https://velmora.app/';
@@ -51,6 +52,28 @@ export const createAdmob = (client: AdClient) => {
           }
         },
       }));
+    },
+
+    /** Whether the banner is on screen now (loaded and shown, not yet disposed). */
+    get bannerShown(): boolean {
+      return client.view.getSnapshot().banners.length > 0;
+    },
+
+    /** Hears every change of what the ads have on screen. */
+    onScreenChange(listener: () => void): Unsubscribe {
+      return client.view.subscribe(listener);
+    },
+
+    /**
+     * A show request for the interstitial that asks once per entry into a span of playback:
+     * when `inside` turns true, and again only after it has been false. One per screen.
+     */
+    interstitialOnEntry(): (inside: boolean) => void {
+      let wasInside = false;
+      return (inside) => {
+        if (inside && !wasInside) admob.myInterstitial.show();
+        wasInside = inside;
+      };
     },
 
     /** Loads the banner and, not waiting for it, shows it at the bottom edge. */

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { checkInternet, millito_minutes } from './globalFunc';
+import { checkInternet, internetAnswered, isCheckingInternet, millito_minutes } from './globalFunc';
 import { globalVar, resetGlobalVarForTests } from './globalVar';
 import { hostLookup, SocketException, type HostLookup } from '../../platform/hostLookup';
 import { fromMilliseconds, fromSeconds, MICROS_PER_HOUR } from '../../platform/timeSpan';
+import { wakeLock } from '../../platform/wakeLock';
+import { resetSharedPrefForTests, sharedPref } from '../Preffrences/sharedPref';
 
 describe('millito_minutes', () => {
   it.each([
@@ -57,24 +59,82 @@ describe('checkInternet', () => {
     expect(globalVar.hasInternet).toBe(after);
   });
 
-  it('lets the last lookup to finish decide', async () => {
-    let finishFirst!: () => void;
+  /** A lookup whose answers the test gives, one per call, in any order. */
+  const heldLookups = () => {
+    const answers: ((ok: boolean) => void)[] = [];
     withLookup(
-      vi
-        .fn<HostLookup>()
-        .mockImplementationOnce(
-          () =>
-            new Promise((resolve) => {
-              finishFirst = () => resolve({ addresses: [[1]] });
-            }),
-        )
-        .mockImplementationOnce(() => Promise.reject(new SocketException('down'))),
+      () =>
+        new Promise((resolve, reject) => {
+          answers.push((ok) =>
+            ok ? resolve({ addresses: [[1]] }) : reject(new SocketException('down')),
+          );
+        }),
     );
-    const first = checkInternet();
-    await checkInternet();
-    expect(globalVar.hasInternet).toBe(false);
-    finishFirst();
-    await first;
+    return answers;
+  };
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('lets the most recently started check decide: an older failure that ends last changes nothing', async () => {
+    const answers = heldLookups();
+    const checks = Array.from({ length: 5 }, () => checkInternet());
+    for (const i of [1, 2, 3, 4]) answers[i]!(true);
+    await settle();
     expect(globalVar.hasInternet).toBe(true);
+    answers[0]!(false);
+    await Promise.all(checks);
+    expect(globalVar.hasInternet).toBe(true);
+  });
+
+  it('takes an older answer that ends first, until the newer one ends', async () => {
+    const answers = heldLookups();
+    const checks = [checkInternet(), checkInternet()];
+    answers[0]!(true);
+    await settle();
+    expect(globalVar.hasInternet).toBe(true);
+    answers[1]!(false);
+    await Promise.all(checks);
+    expect(globalVar.hasInternet).toBe(false);
+  });
+
+  it('answers a waiter once a check finds the connection, or once no check is under way', async () => {
+    const answers = heldLookups();
+    const waits: string[] = [];
+    expect(isCheckingInternet()).toBe(false);
+    void checkInternet();
+    void checkInternet();
+    expect(isCheckingInternet()).toBe(true);
+    void internetAnswered().then(() => waits.push('online'));
+    answers[0]!(false);
+    await settle();
+    expect(waits).toEqual([]);
+    answers[1]!(true);
+    await settle();
+    expect(waits).toEqual(['online']);
+
+    void checkInternet();
+    void internetAnswered().then(() => waits.push('ended'));
+    answers[2]!(false);
+    await settle();
+    expect(waits).toEqual(['online', 'ended']);
+    expect(isCheckingInternet()).toBe(false);
+  });
+});
+
+describe('the screen-on setting in force', () => {
+  beforeEach(async () => {
+    localStorage.clear();
+    resetSharedPrefForTests();
+    await sharedPref.initPref();
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    localStorage.clear();
+  });
+
+  it('follows a reset of the store at once', async () => {
+    sharedPref.setStayAwake(false);
+    const set = vi.spyOn(wakeLock, 'set').mockImplementation(() => undefined);
+    await sharedPref.removeValues();
+    expect(set.mock.calls).toEqual([[true]]);
   });
 });

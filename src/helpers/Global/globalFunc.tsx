@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { toCss, type Argb } from '../../platform/argb';
 import { debugLog } from '../../platform/debugLog';
+import { Emitter } from '../../platform/emitter';
 import { hostLookup, SocketException } from '../../platform/hostLookup';
 import type { PageRoute } from '../../platform/navigation';
 import { readScreenMetrics, setSp, setUpScaling } from '../../platform/screen';
@@ -11,6 +12,7 @@ import {
   type TimeSpan,
 } from '../../platform/timeSpan';
 import { wakeLock } from '../../platform/wakeLock';
+import { sharedPref, STAYAWAKE_KEY } from '../Preffrences/sharedPref';
 import { globalVar } from './globalVar';
 
 // The picker's library loads with the first colour dialog, not with the home screen.
@@ -33,23 +35,69 @@ export const millito_minutes = (duration: TimeSpan): string => {
   return hours <= 0 ? ms : `${twoDigits(hours)}:${ms}`;
 };
 
-/** Updates `hasInternet` from a reachability lookup; never rejects. */
-export const checkInternet = async (): Promise<void> => {
+/** What a lookup says about the connection: nothing when its answer is no answer. */
+const lookupVerdict = async (): Promise<boolean | undefined> => {
   try {
     const result = await hostLookup.lookup();
     const first = result.addresses[0];
-    if (first !== undefined && first.length > 0) globalVar.hasInternet = true;
+    return first !== undefined && first.length > 0 ? true : undefined;
   } catch (e) {
-    if (e instanceof SocketException) globalVar.hasInternet = false;
+    if (e instanceof SocketException) return false;
     // Nobody waits for a check, so an unexpected error only goes to the log.
-    else debugLog('checkInternet', e);
+    debugLog('checkInternet', e);
+    return undefined;
   }
 };
+
+const checks = { started: 0, decided: 0, running: 0 };
+const checkEnded = new Emitter();
+
+/**
+ * Updates `hasInternet` from a reachability lookup; never rejects. Of the checks under way,
+ * the most recently started decides: a slow older answer never overwrites a newer one.
+ */
+export const checkInternet = async (): Promise<void> => {
+  const mine = ++checks.started;
+  checks.running++;
+  try {
+    const verdict = await lookupVerdict();
+    if (verdict !== undefined && mine > checks.decided) {
+      checks.decided = mine;
+      globalVar.hasInternet = verdict;
+    }
+  } finally {
+    checks.running--;
+    checkEnded.emit();
+  }
+};
+
+/** Whether a connection check is under way. */
+export const isCheckingInternet = (): boolean => checks.running > 0;
+
+/**
+ * Resolves once a check has found a connection, or no check is under way any more. The
+ * probe's own time-out bounds the wait.
+ */
+export const internetAnswered = (): Promise<void> =>
+  new Promise((resolve) => {
+    const answered = () => globalVar.hasInternet === true || checks.running === 0;
+    if (answered()) return resolve();
+    const off = checkEnded.on(() => {
+      if (!answered()) return;
+      off();
+      resolve();
+    });
+  });
 
 /** True keeps the screen on; anything else lets it sleep. */
 export const stayAwake = (flag: boolean | null | undefined): void => {
   wakeLock.set(flag === true);
 };
+
+// The screen-on setting in force follows the store when a reset (or another window) changes it.
+sharedPref.onReread((key) => {
+  if (key === STAYAWAKE_KEY) stayAwake(sharedPref.getStayAwake());
+});
 
 /** A shade along the bottom of its parent, `height` design units high. */
 export const bottomGradient = (opacity: number, height: number): ReactNode => (

@@ -1,6 +1,7 @@
 import type { Argb } from '../../platform/argb';
 import { setSp } from '../../platform/screen';
 import {
+  FONTCOLOR_KEY,
   FONTSIZE_KEY,
   FONTWEIGHT_KEY,
   LINESPACE_KEY,
@@ -69,14 +70,17 @@ const copies = {
   myfont_weight: new Copy(() => sharedPref.getFontWeght()),
 };
 
-// A reset refreshes the typography copies; the colours wait for the screens' own refresh.
-const refreshedOnReset: Partial<Record<PrefKey, Copy<number>>> = {
-  [LINESPACE_KEY]: copies.line_space_val,
-  [WORDSPACE_KEY]: copies.word_space_val,
-  [FONTSIZE_KEY]: copies.text_size_val,
-  [FONTWEIGHT_KEY]: copies.myfont_weight,
+// A reset (or another window's write) leaves no copy behind the store, colours included.
+const copiesOf: Partial<Record<PrefKey, readonly Copy<number>[]>> = {
+  [LINESPACE_KEY]: [copies.line_space_val],
+  [WORDSPACE_KEY]: [copies.word_space_val],
+  [FONTSIZE_KEY]: [copies.text_size_val],
+  [FONTWEIGHT_KEY]: [copies.myfont_weight],
+  [FONTCOLOR_KEY]: [copies.currentColor, copies.pickerColor],
 };
-sharedPref.onRemoved((key) => refreshedOnReset[key]?.refresh());
+sharedPref.onReread((key) => {
+  for (const copy of copiesOf[key] ?? []) copy.refresh();
+});
 
 /**
  * Shared constants of the look and the few values screens hand to each other.
@@ -91,6 +95,21 @@ export const globalVar = {
   CLR_RESET_ROW: 0xfff1f1f1 as Argb,
   CLR_DRWR_ICONS: 0x80000000 as Argb,
   CLR_DRWR_TITLES: 0xcc000000 as Argb,
+  /** The blue of the feedback panel, the language dialog's DONE and the reset dialog's "No". */
+  CLR_BLUE: 0xff2196f3 as Argb,
+  /** The home screen's bar icons. */
+  CLR_BAR_ICONS: 0xb3ffffff as Argb,
+  /**
+   * What the colours above become where the person asks for more contrast (and in forced
+   * colours): every text then meets 4.5:1 and every icon 3:1 on what it is drawn on.
+   */
+  CLR_MORE_CONTRAST: {
+    CLR_APP_THEME: 0xffc62828 as Argb,
+    CLR_BLUE: 0xff1565c0 as Argb,
+    CLR_BAR_ICONS: 0xffffffff as Argb,
+    CLR_DRWR_ICONS: 0xb3000000 as Argb,
+    CLR_DRWR_TITLES: 0xde000000 as Argb,
+  },
 
   get SIDE_PADDING() {
     return scaled.SIDE_PADDING();

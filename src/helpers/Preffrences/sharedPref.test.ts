@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FONTSIZE_KEY, resetSharedPrefForTests, sharedPref } from './sharedPref';
 import { globalVar, resetGlobalVarForTests } from '../Global/globalVar';
 import { scrollableText } from '../../MyPackhages/ScrollabelText_Package/scrollableText';
-import { STORAGE_KEY } from '../../platform/preferenceStorage';
+import { createPreferenceStore, STORAGE_KEY } from '../../platform/preferenceStorage';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const stored = () =>
@@ -71,7 +71,7 @@ describe('the preference store', () => {
     expect(sharedPref.getLanguage_HI()).toBe(true);
   });
 
-  it('resets every key and the in-memory copies, but not the colour in use', async () => {
+  it('resets every key and every in-memory copy, the colours included', async () => {
     sharedPref.setFontSize(30);
     globalVar.text_size_val = 30;
     sharedPref.setLineSpace(2.1);
@@ -84,6 +84,7 @@ describe('the preference store', () => {
     scrollableText.speedFactor = 42;
     sharedPref.setFontClr(0xff112233);
     globalVar.currentColor = 0xff112233;
+    globalVar.pickerColor = 0xff445566;
     sharedPref.setLanguage_EN(true);
     sharedPref.setLanguage_PU(false);
     await flush();
@@ -101,7 +102,7 @@ describe('the preference store', () => {
       globalVar.myfont_weight,
       scrollableText.speedFactor,
     ]).toEqual([18, 1.5, 1, 5, 20]);
-    expect(globalVar.currentColor).toBe(0xff112233);
+    expect([globalVar.currentColor, globalVar.pickerColor]).toEqual([0xffffffff, 0xffffffff]);
     await flush();
     expect(stored()).toEqual({});
   });
@@ -128,6 +129,9 @@ describe('the preference store', () => {
       'getWordSpace',
       'getFontSize',
       'getFontWeght',
+      // The colour in use, then the picker's.
+      'getFontClr',
+      'getFontClr',
     ]);
   });
 
@@ -167,6 +171,89 @@ describe('the preference store', () => {
     expect(sharedPref.getLanguage_PU()).toBe(true);
     sharedPref.setFontSize(25);
     expect(sharedPref.getFontSize()).toBe(25);
+  });
+
+  it.each([
+    ['a huge text size', { FONTSIZE_KEY: 1e308 }, () => sharedPref.getFontSize(), 18],
+    ['a text size of 0', { FONTSIZE_KEY: 0 }, () => sharedPref.getFontSize(), 18],
+    ['a text size just past 30', { FONTSIZE_KEY: 31 }, () => sharedPref.getFontSize(), 18],
+    ['a word space of 0', { WORDSPACE_KEY: 0 }, () => sharedPref.getWordSpace(), 1],
+    ['a line space of 3', { LINESPACE_KEY: 3 }, () => sharedPref.getLineSpace(), 1.5],
+    ['a weight counter of 11', { FONTWEIGHT_KEY: 11 }, () => sharedPref.getFontWeght(), 5],
+    ['a speed of 0', { SCROLL_KEY: 0 }, () => sharedPref.getScrollSpeed(), 20],
+    ['a speed of 100', { SCROLL_KEY: 100 }, () => sharedPref.getScrollSpeed(), 20],
+    [
+      'a colour past 32 bits',
+      { FONTCOLOR_KEY: 2 ** 32 },
+      () => sharedPref.getFontClr(),
+      0xffffffff,
+    ],
+    ['a negative colour', { FONTCOLOR_KEY: -1 }, () => sharedPref.getFontClr(), 0xffffffff],
+  ])('reads %s as the default', async (_name, prefs, read, fallback) => {
+    localStorage.setItem(STORAGE_KEY, JSON.stringify(prefs));
+    await newRun();
+    expect(read()).toBe(fallback);
+  });
+
+  it.each([
+    ['the smallest text size', { FONTSIZE_KEY: 15 }, () => sharedPref.getFontSize(), 15],
+    [
+      'the lowest line space',
+      { LINESPACE_KEY: 0.9999999999999997 },
+      () => sharedPref.getLineSpace(),
+      0.9999999999999997,
+    ],
+    [
+      'the highest line space',
+      { LINESPACE_KEY: 2.500000000000001 },
+      () => sharedPref.getLineSpace(),
+      2.500000000000001,
+    ],
+    ['the fastest speed', { SCROLL_KEY: 99 }, () => sharedPref.getScrollSpeed(), 99],
+    ['transparent black', { FONTCOLOR_KEY: 0 }, () => sharedPref.getFontClr(), 0],
+  ])('keeps %s, a value at its bound', async (_name, prefs, read, value) => {
+    localStorage.setItem(STORAGE_KEY, JSON.stringify(prefs));
+    await newRun();
+    expect(read()).toBe(value);
+  });
+
+  it("a write changes only its own key in what is stored now, and keeps another window's", async () => {
+    sharedPref.setLanguage_PU(false);
+    sharedPref.setLanguage_EN(true);
+    await flush();
+    // Another window, opened before the language was chosen, raises the text size.
+    const other = createPreferenceStore(localStorage, () => undefined);
+    localStorage.setItem(STORAGE_KEY, JSON.stringify({ WORDSPACE_KEY: 3 }));
+    void other.setDouble(FONTSIZE_KEY, 25);
+    await flush();
+    expect(stored()).toEqual({ WORDSPACE_KEY: 3, FONTSIZE_KEY: 25 });
+
+    sharedPref.setScrollSpeed(30);
+    await sharedPref.removeValues().then(flush);
+    expect(stored()).toEqual({});
+  });
+
+  it("takes in another window's change for what it reads next, copies included", async () => {
+    expect(globalVar.text_size_val).toBe(18);
+    expect(scrollableText.speedFactor).toBe(20);
+    sharedPref.setLanguage_HI(true);
+    const theirs = { FONTSIZE_KEY: 26, SCROLL_KEY: 40, FONTCOLOR_KEY: 0xff0000ff };
+    const event = new StorageEvent('storage', {
+      key: STORAGE_KEY,
+      newValue: JSON.stringify(theirs),
+      storageArea: localStorage,
+    });
+    localStorage.setItem(STORAGE_KEY, event.newValue!);
+    window.dispatchEvent(event);
+
+    expect(sharedPref.getFontSize()).toBe(26);
+    expect(globalVar.text_size_val).toBe(26);
+    expect(scrollableText.speedFactor).toBe(40);
+    expect(globalVar.currentColor).toBe(0xff0000ff);
+    // Its own change, not yet written, stays.
+    expect(sharedPref.getLanguage_HI()).toBe(true);
+    await flush();
+    expect(stored()).toEqual({ ...theirs, LANGUAGE_KEY_HI: true });
   });
 
   it('runs in memory when storage throws on every call', async () => {

@@ -110,7 +110,11 @@ const RESET_ORDER: readonly PrefKey[] = [
 
 const stored = <K extends PrefKey>(key: K): PrefSchema[K] | undefined => {
   const p = sharedPref.prefs;
-  return p === null ? undefined : PREF_KEYS[key].read(p, key);
+  if (p === null) return undefined;
+  const row = PREF_KEYS[key];
+  const v = row.read(p, key);
+  // A number outside its range (an older build, a hand edit) is no setting: the default holds.
+  return typeof v === 'number' && !within(v, row.bounds) ? undefined : v;
 };
 
 const get = <K extends PrefKey>(key: K): PrefSchema[K] => stored(key) ?? PREF_KEYS[key].default;
@@ -122,8 +126,15 @@ const set = <K extends PrefKey>(key: K, value: PrefSchema[K]): void => {
   if (p !== null) void PREF_KEYS[key].write(p, key, value);
 };
 
-const removed = new Emitter<PrefKey>();
+const reread = new Emitter<PrefKey>();
 let opening: Promise<void> | undefined;
+
+const opened = (store: PreferenceStore): PreferenceStore => {
+  store.onChangedElsewhere((keys) => {
+    for (const key of RESET_ORDER) if (keys.includes(key)) reread.emit(key);
+  });
+  return store;
+};
 
 export const sharedPref = {
   /** The open store, or null until `initPref` has completed. */
@@ -132,7 +143,7 @@ export const sharedPref = {
   /** Opens the store once; later calls answer the same open. */
   initPref(): Promise<void> {
     opening ??= openPreferenceStore().then((p) => {
-      sharedPref.prefs = p;
+      sharedPref.prefs = opened(p);
     });
     return opening;
   },
@@ -147,12 +158,7 @@ export const sharedPref = {
   setFontWeght: (v: number): void => set(FONTWEIGHT_KEY, v),
   getScrollSpeed: (): number => get(SCROLL_KEY),
   setScrollSpeed: (v: number): void => set(SCROLL_KEY, Math.trunc(v)),
-  getFontClr: (): number => {
-    const v = stored(FONTCOLOR_KEY);
-    const row = PREF_KEYS[FONTCOLOR_KEY];
-    // A negative or oversized number is no colour.
-    return v !== undefined && within(v, row.bounds) ? v : row.default;
-  },
+  getFontClr: (): number => get(FONTCOLOR_KEY),
   setFontClr: (argb: number): void => set(FONTCOLOR_KEY, argb >>> 0),
   getStayAwake: (): boolean => get(STAYAWAKE_KEY),
   setStayAwake: (v: boolean): void => set(STAYAWAKE_KEY, v),
@@ -164,23 +170,24 @@ export const sharedPref = {
   setLanguage_EN: (v: boolean): void => set(LANGUAGE_KEY_EN, v),
 
   /**
-   * Hears each key `removeValues` removes, once all are gone, in removal order: holders of
-   * in-memory copies refresh theirs, and the refreshes keep that order whoever listens first.
+   * Hears each key whose in-memory copies must be read again: every key `removeValues`
+   * removes, once all are gone, and each key another window has stored anew. Keys come in
+   * the reset's order, so the refreshes keep that order whoever listens first.
    */
-  onRemoved(listener: (key: PrefKey) => void): Unsubscribe {
-    return removed.on(listener);
+  onReread(listener: (key: PrefKey) => void): Unsubscribe {
+    return reread.on(listener);
   },
 
-  /** Resets every setting to its default and has the in-memory copies refreshed. */
+  /** Resets every setting to its default and has every in-memory copy refreshed. */
   async removeValues(): Promise<void> {
     const p = sharedPref.prefs;
     if (p !== null) for (const key of RESET_ORDER) void p.remove(key);
-    for (const key of RESET_ORDER) removed.emit(key);
+    for (const key of RESET_ORDER) reread.emit(key);
   },
 };
 
 /** For tests: a new run of the app, its store open over what localStorage holds. */
 export const resetSharedPrefForTests = (): void => {
-  sharedPref.prefs = resetPreferenceStoreForTests();
+  sharedPref.prefs = opened(resetPreferenceStoreForTests());
   opening = Promise.resolve();
 };

@@ -32,7 +32,7 @@ const LanguageButton = ({
   return (
     <button
       type="button"
-      className="raised-btn language-btn"
+      className="raised-btn tap-48 language-btn"
       aria-pressed={selected}
       style={{
         ...languageBtn_SlectedShape(),
@@ -69,13 +69,13 @@ const LanguageDialog = ({ dialog }: { dialog: DialogHandle }) => {
       <div style={{ height: 25, flex: 'none' }} />
       <button
         type="button"
-        className="raised-btn"
+        className="raised-btn tap-48 language-dialog__done"
         style={{
           ...languageBtn_SlectedShape_DONE(),
           width: globalVar.btnWidth,
           fontSize: pxText(14),
           fontWeight: 700,
-          background: toCss(0xff2196f3),
+          background: toCss(globalVar.CLR_BLUE),
           color: '#fff',
         }}
         onClick={() => redraw(() => dialog.close())}

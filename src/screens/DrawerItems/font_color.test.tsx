@@ -59,12 +59,38 @@ describe('the font colour item', () => {
     fireEvent.click(swatch());
     expect((await screen.findByTestId('picker-hex')).textContent).toBe('#80102030');
   });
+
+  it('DONE after a colour was abandoned by a tap outside stores the colour the picker shows', async () => {
+    renderWithHosts(<FontColor />);
+    fireEvent.click(swatch());
+    await lowerAlpha();
+    fireEvent.click(barrier());
+    fireEvent.click(swatch());
+    expect((await screen.findByTestId('picker-hex')).textContent).toBe('#FFFFFFFF');
+    fireEvent.click(screen.getByRole('button', { name: 'DONE' }));
+    expect(globalVar.currentColor).toBe(WHITE);
+    expect((await persisted())[FONTCOLOR_KEY]).toBe(WHITE);
+  });
+
+  it('after a reset the swatch shows the default, and the picker opens at it', async () => {
+    sharedPref.setFontClr(0xff00ff00);
+    globalVar.currentColor = 0xff00ff00;
+    renderWithHosts(<FontColor />);
+    expect(swatch().style.background).toBe('rgb(0, 255, 0)');
+    await act(() => sharedPref.removeValues());
+    expect(swatch().style.background).toBe('rgb(255, 255, 255)');
+    fireEvent.click(swatch());
+    expect((await screen.findByTestId('picker-hex')).textContent).toBe('#FFFFFFFF');
+    fireEvent.click(screen.getByRole('button', { name: 'DONE' }));
+    expect((await persisted())[FONTCOLOR_KEY]).toBe(WHITE);
+  });
 });
 
 describe('the colour dialog of another owner', () => {
-  it("DONE without touching the picker applies what pickerColor holds, through the owner's redraw", async () => {
+  it("DONE without touching the picker applies the colour in use, through the owner's redraw", async () => {
     renderWithHosts(null);
-    globalVar.pickerColor = 0x80112233;
+    globalVar.currentColor = 0x80112233;
+    globalVar.pickerColor = 0xff000000;
     const changeColor = vi.fn();
     const redraw = vi.fn((change?: () => void) => change?.());
     act(() => showFontColorDialog(changeColor, redraw));

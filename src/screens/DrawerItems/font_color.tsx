@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Palette } from 'lucide-react';
 import { toCss, type Argb } from '../../platform/argb';
 import { showDialog } from '../../platform/dialog';
@@ -5,7 +6,7 @@ import { useRedraw } from '../../platform/redraw';
 import { setSp } from '../../platform/screen';
 import { globalVar } from '../../helpers/Global/globalVar';
 import { myClrPicker } from '../../helpers/Global/globalFunc';
-import { sharedPref } from '../../helpers/Preffrences/sharedPref';
+import { FONTCOLOR_KEY, sharedPref } from '../../helpers/Preffrences/sharedPref';
 import { BoxButton, ItemFrame } from '../Setting/itemParts';
 
 type Redraw = (change?: () => void) => void;
@@ -15,6 +16,9 @@ type Redraw = (change?: () => void) => void;
  * the picker reports into `pickerColor`, and DONE makes it the font colour.
  */
 export const showFontColorDialog = (changeColor: (c: Argb) => void, redraw: Redraw): void => {
+  // The picker shows the colour in use: DONE stores what it shows, never a colour abandoned
+  // by an earlier tap outside.
+  globalVar.pickerColor = globalVar.currentColor;
   void showDialog({
     dismissible: true,
     label: 'Font Color',
@@ -25,7 +29,7 @@ export const showFontColorDialog = (changeColor: (c: Argb) => void, redraw: Redr
         {myClrPicker(changeColor)}
         <button
           type="button"
-          className="raised-btn"
+          className="raised-btn tap-48 color-dialog__done"
           style={{ marginTop: 4, background: toCss(globalVar.CLR_APP_THEME), color: '#fff' }}
           onClick={() => {
             redraw(() => (globalVar.currentColor = globalVar.pickerColor));
@@ -42,6 +46,14 @@ export const showFontColorDialog = (changeColor: (c: Argb) => void, redraw: Redr
 
 const FontColor = () => {
   const redraw = useRedraw();
+  // A reset (or another window) changes the colour in use: the swatch shows it at once.
+  useEffect(
+    () =>
+      sharedPref.onReread((key) => {
+        if (key === FONTCOLOR_KEY) redraw();
+      }),
+    [redraw],
+  );
   const changeColor = (color: Argb) => redraw(() => (globalVar.pickerColor = color));
   const open = () => redraw(() => showFontColorDialog(changeColor, redraw));
   const side = globalVar.INDICTO_RESULT_TEXT_CONT_SIZE;
@@ -49,7 +61,7 @@ const FontColor = () => {
     <ItemFrame title="Font Color" icon={Palette}>
       <button
         type="button"
-        className="color-swatch"
+        className="color-swatch tap-48"
         aria-label="Current font color"
         style={{
           width: side,

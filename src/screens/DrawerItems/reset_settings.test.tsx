@@ -64,10 +64,10 @@ describe('the reset confirmation', () => {
     expect(changed()).toEqual(CHANGED);
   });
 
-  it('"Yes" removes every setting but redraws nothing on the screen', () => {
+  it('"Yes" removes every setting, and the colour and the screen-on setting in force follow', () => {
     globalVar.currentColor = 0xff00ff00;
     const removeValues = vi.spyOn(sharedPref, 'removeValues');
-    const lock = vi.spyOn(wakeLock, 'set');
+    const lock = vi.spyOn(wakeLock, 'set').mockImplementation(() => undefined);
     renderWithHosts(
       <>
         <FontColor />
@@ -85,12 +85,13 @@ describe('the reset confirmation', () => {
       awake: true,
       languages: [true, false, false],
     });
-    // The items on the screen still show what they showed; the wake lock is left alone.
-    expect(theSwitch().getAttribute('aria-checked')).toBe('false');
+    // Nothing on the screen shows a setting that is no longer in force.
+    expect(theSwitch().getAttribute('aria-checked')).toBe('true');
     expect(screen.getByRole('button', { name: 'Current font color' }).style.background).toBe(
-      'rgb(0, 255, 0)',
+      'rgb(255, 255, 255)',
     );
-    expect(lock).not.toHaveBeenCalled();
+    expect(globalVar.pickerColor).toBe(0xffffffff);
+    expect(lock.mock.calls).toEqual([[true]]);
 
     // A newly built switch reads the default.
     cleanup();

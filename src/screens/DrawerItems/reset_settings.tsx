@@ -9,10 +9,14 @@ import { itemTitleStyle } from '../Setting/itemParts';
 
 const ResetConfirmation = ({ dialog }: { dialog: DialogHandle }) => (
   <div className="alert">
-    <h2 className="alert__title" style={{ fontSize: spText(18), fontWeight: 700 }}>
+    <h2
+      id={dialog.titleId}
+      className="alert__title"
+      style={{ fontSize: spText(18), fontWeight: 700 }}
+    >
       Reset all settings
     </h2>
-    <div className="alert__message">
+    <div id={dialog.messageId} className="alert__message">
       <p style={{ fontSize: spText(13), fontWeight: 400 }}>
         Are you sure you want to reset all settings?
       </p>
@@ -20,15 +24,15 @@ const ResetConfirmation = ({ dialog }: { dialog: DialogHandle }) => (
     <div className="alert__actions">
       <button
         type="button"
-        className="flat-btn ink"
-        style={{ color: toCss(0xff2196f3) }}
+        className="flat-btn flat-btn--blue tap-48 ink"
+        style={{ color: toCss(globalVar.CLR_BLUE) }}
         onClick={() => dialog.close()}
       >
         No
       </button>
       <button
         type="button"
-        className="flat-btn ink"
+        className="flat-btn tap-48 ink"
         onClick={() => {
           // Nothing redraws: what is built next reads the defaults.
           sharedPref.removeValues().catch((e: unknown) => debugLog('removeValues', e));
@@ -46,7 +50,7 @@ const ResetSettings = () => {
     void showDialog({
       dismissible: false,
       role: 'alertdialog',
-      label: 'Reset all settings',
+      hasMessage: true,
       build: (dialog) => <ResetConfirmation dialog={dialog} />,
     });
   };
@@ -61,7 +65,9 @@ const ResetSettings = () => {
       }}
       onClick={_showMyDialog}
     >
-      <span style={itemTitleStyle()}>Reset all settings</span>
+      <span className="drwr-row__label" style={itemTitleStyle()}>
+        Reset all settings
+      </span>
       <RotateCcw
         aria-hidden="true"
         size={setSp(globalVar.DRWER_ICON_SIZE)}

@@ -1,16 +1,23 @@
-import { useId, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { toCss, withOpacity } from '../../platform/argb';
 import { useRedraw } from '../../platform/redraw';
 import { globalVar } from '../../helpers/Global/globalVar';
 import { stayAwake } from '../../helpers/Global/globalFunc';
-import { sharedPref } from '../../helpers/Preffrences/sharedPref';
+import { sharedPref, STAYAWAKE_KEY } from '../../helpers/Preffrences/sharedPref';
 import { itemTitleStyle } from '../Setting/itemParts';
 
 const StayAwake = () => {
   const redraw = useRedraw();
   const labelId = useId();
-  // Read from the store once; afterwards only the switch changes it.
+  // Read from the store once; afterwards the switch changes it, or a reset of the store.
   const [state] = useState(() => ({ on: sharedPref.getStayAwake() }));
+  useEffect(
+    () =>
+      sharedPref.onReread((key) => {
+        if (key === STAYAWAKE_KEY) redraw(() => (state.on = sharedPref.getStayAwake()));
+      }),
+    [redraw, state],
+  );
   const turn = (v: boolean) =>
     redraw(() => {
       state.on = v;
@@ -23,7 +30,7 @@ const StayAwake = () => {
       className="drwr-row"
       style={{ height: globalVar.DRWER_ROW_HEIGHT, paddingLeft: globalVar.SIDE_PADDING }}
     >
-      <span id={labelId} style={itemTitleStyle()}>
+      <span id={labelId} className="drwr-row__label" style={itemTitleStyle()}>
         Screen Always On
       </span>
       <button

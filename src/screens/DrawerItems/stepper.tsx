@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useId, type ReactNode } from 'react';
 import { Minus, Plus, type LucideIcon } from 'lucide-react';
 import { toCss } from '../../platform/argb';
 import { useRedraw } from '../../platform/redraw';
@@ -17,10 +17,12 @@ const HALVES = { down: ['Decrease', Minus], up: ['Increase', Plus] } as const;
 const PillHalf = ({
   direction,
   what,
+  valueId,
   onStep,
 }: {
   direction: Direction;
   what: string;
+  valueId?: string;
   onStep: (direction: Direction) => void;
 }) => {
   const [verb, Icon] = HALVES[direction];
@@ -29,6 +31,7 @@ const PillHalf = ({
       type="button"
       className="stepper-pill__half ink"
       aria-label={`${verb} ${what}`}
+      aria-describedby={valueId}
       onClick={() => onStep(direction)}
     >
       <Icon
@@ -44,23 +47,26 @@ const PillHalf = ({
 export const StepperPill = ({
   height,
   what,
+  valueId,
   onStep,
 }: {
   height: number;
   /** Names the halves "Decrease <what>" and "Increase <what>". */
   what: string;
+  /** The element that shows the value: screen readers read it after a half's name. */
+  valueId?: string;
   onStep: (direction: Direction) => void;
 }) => (
   <div
     className="stepper-pill"
     style={{ ...myBoxDecoration(), width: globalVar.INDICTO_CONTAINER_WIDTH, height }}
   >
-    <PillHalf direction="down" what={what} onStep={onStep} />
+    <PillHalf direction="down" what={what} valueId={valueId} onStep={onStep} />
     <span
       className="stepper-pill__split"
       style={{ width: globalVar.DEVIDER, background: toCss(SPLIT_COLOR) }}
     />
-    <PillHalf direction="up" what={what} onStep={onStep} />
+    <PillHalf direction="up" what={what} valueId={valueId} onStep={onStep} />
   </div>
 );
 
@@ -79,6 +85,7 @@ const StepperItem = ({
   squareValue?: boolean;
 }) => {
   const box = globalVar.INDICTO_RESULT_TEXT_CONT_SIZE;
+  const valueId = useId();
   return (
     <section
       className="stepper-item"
@@ -95,7 +102,12 @@ const StepperItem = ({
         {label}
       </h2>
       <ItemRow className="stepper-item__row" icon={icon}>
-        <StepperPill height={globalVar.INDICTO_CONTAINER_HEIGHT} what={label} onStep={onStep} />
+        <StepperPill
+          height={globalVar.INDICTO_CONTAINER_HEIGHT}
+          what={label}
+          valueId={valueId}
+          onStep={onStep}
+        />
         <div
           className="stepper-item__value"
           style={{
@@ -105,7 +117,10 @@ const StepperItem = ({
             padding: globalVar.INDICTO_RESULT_TEXT_PADDING,
           }}
         >
+          {/* Said when a tap changes it: the taps are the person's own. */}
           <span
+            id={valueId}
+            aria-live="polite"
             data-testid="stepper-value"
             style={{ fontSize: pxText(globalVar.INDICTO_RESULT_TEXT_SIZE) }}
           >

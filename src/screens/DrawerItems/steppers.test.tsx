@@ -200,6 +200,22 @@ describe('stepper items', () => {
   });
 });
 
+describe('steppers for screen readers', () => {
+  it('read the value after the name of either half, and say a new value as it changes', () => {
+    const TextSize: Item = text_size;
+    render(<TextSize callback={() => undefined} />);
+    const plus = () => screen.getByRole('button', { name: 'Increase Text Size' });
+    expect(screen.getByRole('button', { name: 'Decrease Text Size', description: '18' })).toBe(
+      screen.getByRole('button', { name: 'Decrease Text Size' }),
+    );
+    fireEvent.click(plus());
+    expect(screen.getByRole('button', { name: 'Increase Text Size', description: '19' })).toBe(
+      plus(),
+    );
+    expect(screen.getByTestId('stepper-value').getAttribute('aria-live')).toBe('polite');
+  });
+});
+
 describe('font_weight', () => {
   it('maps the stored counter and logs it when it starts, and maps each new counter', () => {
     const FontWeight = font_weight;

@@ -1,14 +1,21 @@
 import { useEffect, useRef } from 'react';
 import { Languages, Palette, Settings, Share2, Star } from 'lucide-react';
 import { toCss, type Argb } from '../../platform/argb';
+import { PROBE_TIMEOUT_MS } from '../../platform/config';
 import { debugLog } from '../../platform/debugLog';
-import { showMessageBar } from '../../platform/messageBar';
+import { MessageBarHost, showMessageBar } from '../../platform/messageBar';
 import { useNavigator } from '../../platform/navigation';
 import { useScope } from '../../platform/scope';
 import { useRedraw } from '../../platform/redraw';
 import { setSp, spText } from '../../platform/screen';
 import { globalVar } from '../../helpers/Global/globalVar';
-import { checkInternet, initScreenUtil, preloadClrPicker } from '../../helpers/Global/globalFunc';
+import {
+  checkInternet,
+  initScreenUtil,
+  internetAnswered,
+  isCheckingInternet,
+  preloadClrPicker,
+} from '../../helpers/Global/globalFunc';
 import { sharedPref } from '../../helpers/Preffrences/sharedPref';
 import {
   goPathListening,
@@ -24,7 +31,7 @@ const languageDialog = () => import('../DrawerItems/app_language');
 const colorDialog = () => import('../DrawerItems/font_color');
 import { assetUrl } from '../../helpers/assets';
 
-const ICON_COLOR: Argb = 0xb3ffffff;
+const ICON_COLOR: Argb = globalVar.CLR_BAR_ICONS;
 
 export const showMessageInScaffold = (): void => {
   showMessageBar({
@@ -74,12 +81,23 @@ export const Option = () => {
 
   initScreenUtil();
 
+  const openListeningIfOnline = () => {
+    if (globalVar.hasInternet === true) goPathListening(nav);
+    else showMessageInScaffold();
+  };
+  /** Runs `then` once the checks under way have answered, or after the probe's time-out. */
+  const afterCheck = (then: () => void) => {
+    const timedOut = new Promise<void>((resolve) => scope.timeout(PROBE_TIMEOUT_MS, resolve));
+    void Promise.race([internetAnswered(), timedOut]).then(then);
+  };
+
   const changeColor = (color: Argb) => redraw(() => (globalVar.pickerColor = color));
   const icon = toCss(ICON_COLOR);
   const barIcon = setSp(27);
 
   return (
-    <div className="screen home">
+    // Its own layer: whatever it draws on top (the message bar) stays under a pushed screen.
+    <div className="screen home" style={{ isolation: 'isolate' }}>
       <Tile
         image={assetUrl('assets/images/readbackg.jpg')}
         label="READ"
@@ -91,8 +109,11 @@ export const Option = () => {
         label="READ & LISTEN"
         onTap={() =>
           redraw(() => {
+            const checking = isCheckingInternet();
             void checkInternet();
             if (globalVar.hasInternet === true) goPathListening(nav);
+            // A check under way may be about to find the connection: its answer decides.
+            else if (checking) afterCheck(openListeningIfOnline);
             else showMessageInScaffold();
           })
         }
@@ -141,6 +162,7 @@ export const Option = () => {
           </button>
         </div>
       </nav>
+      <MessageBarHost ownPlace />
     </div>
   );
 };

@@ -20,17 +20,15 @@ describe('position events', () => {
   });
 
   it.each([
-    [1322.999, 0],
-    [1323, 1],
-    [1323.999, 1],
-    [1324, 0],
-  ])('at %s s show the interstitial %i time(s) per event', (seconds, shows) => {
+    ['passing through second 1323 shows it once', [1322.9, 1323, 1323.4, 1323.999, 1324], 1],
+    ['just either side shows nothing', [1322.999, 1324, 1324.5], 0],
+    ['each new entry shows it again', [1323, 1323.5, 1324, 1323.2, 1323.8, 1200, 1323], 3],
+  ])('%s', (_, seconds, shows) => {
     const { el } = open();
     el.metadata(3000);
     log.length = 0;
-    el.at(seconds);
-    el.at(seconds);
-    expect(log.filter((l) => l === 'interstitial.show')).toHaveLength(2 * shows);
+    for (const s of seconds) el.at(s);
+    expect(log.filter((l) => l === 'interstitial.show')).toHaveLength(shows);
   });
 
   it('redraw only the seek bar and the buttons, never the screen', () => {
@@ -50,7 +48,7 @@ describe('the play marker', () => {
   const dragLines = () => {
     const view = document.querySelector('.lyric-view') as HTMLElement;
     fireEvent.pointerDown(view, { pointerId: 1, clientY: 300, pointerType: 'touch' });
-    for (const y of [280, 260, 200]) {
+    for (const y of [290, 280, 220]) {
       fireEvent.pointerMove(view, { pointerId: 1, clientY: y, pointerType: 'touch' });
     }
     fireEvent.pointerUp(view, { pointerId: 1, clientY: 200, pointerType: 'touch' });

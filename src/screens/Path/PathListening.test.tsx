@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { browserFrameScheduler } from '../../platform/frameScheduler';
+import { fakeBannerOnScreen } from '../../helpers/Admob/admob.testing';
 import { globalVar } from '../../helpers/Global/globalVar';
 import { sharedPref } from '../../helpers/Preffrences/sharedPref';
 import {
@@ -33,14 +35,31 @@ describe('opening the listening screen', () => {
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
   });
 
-  it.each([
-    [true, '50px'],
-    [false, '0px'],
-  ])('leaves room for the banner only with a connection (%s)', (online, bottom) => {
-    globalVar.hasInternet = online;
-    const { view } = open();
+  it('leaves room for the banner while one is on screen, even after the connection is lost', async () => {
+    const banner = fakeBannerOnScreen();
+    const { view, el } = open();
+    el.metadata();
+    // The lines can be dragged once measured, after the first frames.
+    for (let i = 0; i < 3; i++) {
+      await act(() => new Promise((r) => browserFrameScheduler.request(() => r(undefined))));
+    }
     const body = view.container.querySelector('main') as HTMLElement;
-    expect(body.style.paddingBottom).toBe(bottom);
+    expect(body.style.paddingBottom).toBe('0px');
+    banner.set(true);
+    expect(body.style.paddingBottom).toBe('50px');
+
+    // The network drops and the screen redraws (a drag of the lines): the banner still stands.
+    globalVar.hasInternet = false;
+    const lines = document.querySelector('.lyric-view') as HTMLElement;
+    fireEvent.pointerDown(lines, { pointerId: 1, clientY: 300, pointerType: 'touch' });
+    for (const y of [280, 260, 200]) {
+      fireEvent.pointerMove(lines, { pointerId: 1, clientY: y, pointerType: 'touch' });
+    }
+    fireEvent.pointerUp(lines, { pointerId: 1, clientY: 200, pointerType: 'touch' });
+    expect(screen.getByRole('button', { name: 'Play from this line' })).toBeTruthy();
+    expect(body.style.paddingBottom).toBe('50px');
+    banner.set(false);
+    expect(body.style.paddingBottom).toBe('0px');
   });
 
   it('before the length is known, the seek bar reads 00:00 at 0', () => {

@@ -8,6 +8,8 @@ import { useScreenState } from '../../platform/screenState';
 import type { TextStyle } from '../../platform/textLayout';
 import { TopBar } from '../../platform/TopBar';
 import { useTickerProvider } from '../../platform/ticker';
+import { BannerSlot } from '../../platform/adBanner';
+import { useBannerRoom } from '../../helpers/Admob/bannerRoom';
 import { assetUrl } from '../../helpers/assets';
 import { bottomGradient } from '../../helpers/Global/globalFunc';
 import { globalVar } from '../../helpers/Global/globalVar';
@@ -34,6 +36,7 @@ export const PathListening = ({
   const vsync = useTickerProvider();
   // Left in a layout clean-up, so the leave steps run before the ticker source ends.
   const state = useScreenState((redraw) => new ListeningState({ vsync, makePlayer, redraw }));
+  const bottomPadding = useBannerRoom(50, 0);
 
   const lang = MyStrings.language();
   const fontFamily = FONT_STACK[lang];
@@ -76,11 +79,12 @@ export const PathListening = ({
       {topBar}
       <main
         className="listening__body"
-        style={{ padding: `${pad}px ${pad}px ${state.bottomPadding}px ${pad}px` }}
+        style={{ padding: `${pad}px ${pad}px ${bottomPadding}px ${pad}px` }}
       >
         <div className="listening__stack">
           <img className="listening__backg" src={assetUrl(globalVar.ASST_BACKG)} alt="" />
           <div className="listening__dim" />
+          {/* The marker shares the lyric view's box: it crosses the dragged line. */}
           <div className="listening__lyrics" style={{ bottom: setSp(50) }}>
             <LyricWidget
               lyrics={lyrics}
@@ -90,9 +94,10 @@ export const PathListening = ({
               draggingLyricStyle={draggingLyricStyle}
               lyricGap={setSp(16)}
               lang={lang}
+              onPlayFromLine={() => state.playFromDraggedLine()}
             />
+            {state.isLyricDragging && <PlayMarker onTap={() => state.playFromDraggedLine()} />}
           </div>
-          {state.isLyricDragging && <PlayMarker onTap={() => state.playFromDraggedLine()} />}
           {bottomGradient(0.9, setSp(200))}
           {bottomGradient(0.9, setSp(200))}
           <div
@@ -102,7 +107,7 @@ export const PathListening = ({
             <div className="listening__seek">
               <PlayerSeekBar state={state} />
             </div>
-            <div className="listening__buttons">
+            <div className="listening__buttons" style={{ paddingBottom: setSp(10) }}>
               <PlayPauseButton
                 player={state.player}
                 iconSize={state.playerIconSize}
@@ -118,6 +123,7 @@ export const PathListening = ({
           </div>
         </div>
       </main>
+      <BannerSlot />
     </div>
   );
 };

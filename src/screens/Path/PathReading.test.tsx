@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { admob } from '../../helpers/Admob/admob';
+import { fakeBannerOnScreen } from '../../helpers/Admob/admob.testing';
 import * as globalFunc from '../../helpers/Global/globalFunc';
 import { globalVar, resetGlobalVarForTests } from '../../helpers/Global/globalVar';
 import { resetSharedPrefForTests, sharedPref } from '../../helpers/Preffrences/sharedPref';
@@ -70,22 +71,33 @@ describe('PathReading', () => {
     expect(screen.getByRole('heading').textContent).toBe(MyStrings.title_text());
   });
 
-  it('refreshes margin and colour at the next tap, not when a check ends', () => {
-    globalVar.hasInternet = false;
+  it('refreshes the colour at the next tap', () => {
     globalVar.currentColor = 0xffff0000;
     render(<PathReading />);
-    expect(frameBottom()).toBe('6px');
     // The start does not read the stored colour.
     expect(text().style.color).toBe('rgb(255, 0, 0)');
 
-    globalVar.hasInternet = true;
     sharedPref.setFontClr(0xff00ff00);
-    expect(frameBottom()).toBe('6px');
     fireEvent.click(screen.getByRole('button', { name: 'Increase speed' }));
-    expect(frameBottom()).toBe('54px');
     expect(text().style.color).toBe('rgb(0, 255, 0)');
     expect(globalVar.pickerColor).toBe(0xff00ff00);
   });
+
+  it.each([true, false])(
+    'ends the frame above the banner while one is on screen, whatever the flag (%s)',
+    (flag) => {
+      const banner = fakeBannerOnScreen();
+      globalVar.hasInternet = flag;
+      render(<PathReading />);
+      expect(frameBottom()).toBe('6px');
+      banner.set(true);
+      expect(frameBottom()).toBe('54px');
+      fireEvent.click(screen.getByRole('button', { name: 'Increase speed' }));
+      expect(frameBottom()).toBe('54px');
+      banner.set(false);
+      expect(frameBottom()).toBe('6px');
+    },
+  );
 
   it.each([
     // At a bound nothing is stored: the store keeps its default.

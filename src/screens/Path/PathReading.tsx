@@ -5,6 +5,7 @@ import { setSp, spText } from '../../platform/screen';
 import { useScreenState } from '../../platform/screenState';
 import { SidePanel, useSidePanel } from '../../platform/sidePanel';
 import { TopBar } from '../../platform/TopBar';
+import { BannerSlot } from '../../platform/adBanner';
 import { drwrDevider } from '../../helpers/Global/globalFunc';
 import { globalVar } from '../../helpers/Global/globalVar';
 import { sharedPref } from '../../helpers/Preffrences/sharedPref';
@@ -84,6 +85,7 @@ const ReadingScreen = ({ state }: { state: ReadingState }) => {
       ) : (
         <main className="screen__body reading__body" />
       )}
+      <BannerSlot />
       <SidePanel control={panel} label="Reading settings">
         <div className="reading-drawer">
           <DrawerScrollSpeed callback={toggleScrolling} />

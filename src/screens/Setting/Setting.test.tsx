@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { Setting } from './Setting';
 import { Navigator } from '../../platform/navigation';
 import { hostLookup } from '../../platform/hostLookup';
@@ -7,22 +7,18 @@ import { setSp } from '../../platform/screen';
 import { FEEDBACK_EMAIL } from '../../platform/config';
 import type { UrlLauncher } from '../../platform/urlLauncher';
 import { admob } from '../../helpers/Admob/admob';
+import { fakeBannerOnScreen } from '../../helpers/Admob/admob.testing';
 import { globalVar } from '../../helpers/Global/globalVar';
 import { Social } from '../../helpers/Social/Social';
 import { newRun, renderWithHosts, tearDown } from './testing';
 
 const originalLookup = hostLookup.lookup;
 const originalLauncher = Social.launcher;
-let answerCheck: (reached: boolean) => void;
-
 beforeEach(async () => {
   localStorage.clear();
   await newRun();
-  hostLookup.lookup = () =>
-    new Promise((resolve, reject) => {
-      answerCheck = (reached) =>
-        reached ? resolve({ addresses: [[127, 0, 0, 1]] }) : reject(new Error('down'));
-    });
+  // The check the screen starts never answers here.
+  hostLookup.lookup = () => new Promise(() => undefined);
 });
 afterEach(async () => {
   hostLookup.lookup = originalLookup;
@@ -55,25 +51,20 @@ describe('the settings screen', () => {
     expect(calls.slice(4)).toEqual(['interstitial dispose', 'banner dispose']);
   });
 
-  it.each([
-    [true, 54],
-    [false, 6],
-    [null, 6],
-  ])('with the connection flag %s leaves %d units at the bottom', (flag, units) => {
-    recordAds();
-    globalVar.hasInternet = flag;
-    showSetting();
-    expect(bodyInset()).toBe(`${setSp(units)}px`);
-  });
-
-  it('keeps its inset when the check it started answers otherwise', async () => {
-    recordAds();
-    globalVar.hasInternet = false;
-    showSetting();
-    await act(async () => answerCheck(true));
-    expect(globalVar.hasInternet).toBe(true);
-    expect(bodyInset()).toBe(`${setSp(6)}px`);
-  });
+  it.each([true, false, null])(
+    'leaves room for the banner while one is on screen, whatever the connection flag (%s)',
+    (flag) => {
+      recordAds();
+      const banner = fakeBannerOnScreen();
+      globalVar.hasInternet = flag;
+      showSetting();
+      expect(bodyInset()).toBe(`${setSp(6)}px`);
+      banner.set(true);
+      expect(bodyInset()).toBe(`${setSp(54)}px`);
+      banner.set(false);
+      expect(bodyInset()).toBe(`${setSp(6)}px`);
+    },
+  );
 
   it.each([
     ['Facebook', globalVar.fbLink],

@@ -1,10 +1,13 @@
 import { Fragment, type ComponentType } from 'react';
 import { ChevronLeft } from 'lucide-react';
 import { toCss, withAlpha } from '../../platform/argb';
+import { BannerSlot } from '../../platform/adBanner';
+import { MessageBarHost } from '../../platform/messageBar';
 import { useNavigator } from '../../platform/navigation';
 import { pxText, setSp, spText } from '../../platform/screen';
 import { useScreenState } from '../../platform/screenState';
 import { TopBar } from '../../platform/TopBar';
+import { useBannerRoom } from '../../helpers/Admob/bannerRoom';
 import { drwrDevider } from '../../helpers/Global/globalFunc';
 import { globalVar } from '../../helpers/Global/globalVar';
 import { openLink, Social } from '../../helpers/Social/Social';
@@ -17,8 +20,6 @@ import { stay_awake } from '../DrawerItems/stay_awake';
 import { SettingState } from './SettingState';
 import './setting.css';
 
-const FEEDBACK_BLUE = 0xff2196f3;
-
 const SOCIAL = [
   { name: 'Facebook', image: globalVar.ASST_FB, link: () => globalVar.fbLink },
   { name: 'Twitter', image: globalVar.ASST_TWITTER, link: () => globalVar.twitterLink },
@@ -26,8 +27,12 @@ const SOCIAL = [
 ];
 
 const FeedbackPanel = () => (
-  <section className="feedback" style={{ background: toCss(FEEDBACK_BLUE), padding: setSp(14) }}>
-    <p style={{ fontSize: spText(22), fontWeight: 600, color: '#fff' }}>
+  <section
+    className="feedback"
+    style={{ background: toCss(globalVar.CLR_BLUE), padding: setSp(14) }}
+  >
+    {/* Bold, so that at 22 units it is large text, which needs 3:1 on the blue. */}
+    <p className="feedback__title" style={{ fontSize: spText(22), fontWeight: 700, color: '#fff' }}>
       Your Satisfaction is must
     </p>
     <p
@@ -47,7 +52,7 @@ const FeedbackPanel = () => (
     >
       <button
         type="button"
-        className="feedback__btn ink"
+        className="feedback__btn tap-48 ink"
         style={{
           background: toCss(withAlpha(globalVar.CLR_APP_THEME, 60)),
           fontSize: pxText(16),
@@ -73,6 +78,9 @@ const FeedbackPanel = () => (
   </section>
 );
 
+/** The band above the reset row that takes taps for nothing (setting.css). */
+const RESET_ROW_GUARD = 15;
+
 const ITEMS: ComponentType[] = [font_color, app_language, stay_awake, share_app, rate_app];
 const ResetSettings = reset_settings;
 
@@ -80,6 +88,7 @@ const ResetSettings = reset_settings;
 export const Setting = () => {
   const nav = useNavigator();
   const state = useScreenState(() => new SettingState());
+  const bottomInset = useBannerRoom(54, 6);
   if (!state) return <div className="screen screen--setting" />;
 
   return (
@@ -93,7 +102,7 @@ export const Setting = () => {
           </button>
         }
       />
-      <main className="screen__body setting__body" style={{ paddingBottom: state.bottomInset }}>
+      <main className="screen__body setting__body" style={{ paddingBottom: bottomInset }}>
         <div className="setting__stack">
           <div className="setting__list">
             <FeedbackPanel />
@@ -103,13 +112,16 @@ export const Setting = () => {
                 {drwrDevider()}
               </Fragment>
             ))}
-            <div aria-hidden="true" style={{ height: setSp(45), flex: 'none' }} />
+            {/* As high as the reset row and the band above it that keeps taps off the rows. */}
+            <div aria-hidden="true" style={{ height: setSp(45) + RESET_ROW_GUARD, flex: 'none' }} />
           </div>
           <div className="setting__reset">
             <ResetSettings />
           </div>
         </div>
       </main>
+      <BannerSlot />
+      <MessageBarHost ownPlace />
     </div>
   );
 };

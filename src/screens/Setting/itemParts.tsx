@@ -30,7 +30,9 @@ export const ActionRow = ({
     style={{ height: globalVar.DRWER_ROW_HEIGHT, padding: globalVar.SIDE_PADDING }}
     onClick={onTap}
   >
-    <span style={itemTitleStyle()}>{label}</span>
+    <span className="drwr-row__label" style={itemTitleStyle()}>
+      {label}
+    </span>
     <Icon
       aria-hidden="true"
       size={setSp(globalVar.DRWER_ICON_SIZE)}
@@ -50,7 +52,9 @@ export const ItemFrame = ({
   children: ReactNode;
 }) => (
   <section className="drwr-item" style={{ margin: globalVar.SIDE_PADDING }}>
-    <h2 style={itemTitleStyle()}>{title}</h2>
+    <h2 className="drwr-item__title" style={itemTitleStyle()}>
+      {title}
+    </h2>
     <ItemRow className="drwr-item__row" icon={icon}>
       {children}
     </ItemRow>
@@ -69,7 +73,7 @@ export const BoxButton = ({
 }) => (
   <button
     type="button"
-    className="box-btn ink"
+    className="box-btn tap-48 ink"
     style={{
       ...myBoxDecoration(),
       width: globalVar.INDICTO_CONTAINER_WIDTH,

@@ -14,9 +14,6 @@ import { LyricController } from '../../../MyPackhages/Lyrics_Package/LyricContro
 /** The second of the recording at which the interstitial is shown. */
 export const INTERSTITIAL_SECOND = 1323;
 
-/** Room for the banner while there is a connection. */
-const bottomPaddingNow = (): number => (globalVar.hasInternet === true ? setSp(50) : 0);
-
 export interface ListeningDeps {
   readonly vsync: TickerProvider;
   readonly makePlayer: () => AudioPlayer;
@@ -32,19 +29,18 @@ export class ListeningState implements ScreenState {
   readonly btnSpacing = setSp(30);
   readonly playerIconSize = setSp(35);
   readonly contentPadding = setSp(0);
-  bottomPadding: number;
   isLyricDragging = false;
   readonly lyricController: LyricController;
   readonly player: AudioPlayer;
 
   private readonly deps: ListeningDeps;
+  private readonly interstitialAtSecond = admob.interstitialOnEntry();
 
   constructor(deps: ListeningDeps) {
     this.deps = deps;
     globalVar.currentColor = sharedPref.getFontClr() >>> 0;
     stayAwake(sharedPref.getStayAwake());
     void checkInternet();
-    this.bottomPadding = bottomPaddingNow();
     admob.loadBanner();
     admob.myInterstitial.load();
     this.lyricController = this.initLyrics();
@@ -74,7 +70,6 @@ export class ListeningState implements ScreenState {
     change?.();
     globalVar.currentColor = sharedPref.getFontClr() >>> 0;
     void checkInternet();
-    this.bottomPadding = bottomPaddingNow();
     this.deps.redraw();
   }
 
@@ -83,7 +78,7 @@ export class ListeningState implements ScreenState {
     const pos = position ?? 0;
     this.lyricController.progress = pos;
     debugLog(`_playerv  Stop ${inSeconds(pos)}`);
-    if (inSeconds(pos) === INTERSTITIAL_SECOND) admob.myInterstitial.show();
+    this.interstitialAtSecond(inSeconds(pos) === INTERSTITIAL_SECOND);
   }
 
   /** A tap on the play marker: the lines jump to the dragged line and playback follows. */

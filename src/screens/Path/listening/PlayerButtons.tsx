@@ -1,8 +1,14 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { LoaderCircle, Pause, Play, RotateCcw, Square } from 'lucide-react';
 import type { AudioPlayer, PlayerState } from '../../../platform/audioPlayer';
 import { toCss } from '../../../platform/argb';
-import { setSp } from '../../../platform/screen';
 import { globalVar } from '../../../helpers/Global/globalVar';
 
 export type PlayPauseShown = 'loading' | 'play' | 'replay' | 'pause';
@@ -55,6 +61,24 @@ const LABEL: Record<Exclude<PlayPauseShown, 'loading'>, string> = {
   pause: 'Pause',
 };
 
+/**
+ * The loading indicator and the button take each other's place: the focus stays in that
+ * place, so that a keyboard user goes on from there.
+ */
+const useFocusInPlace = () => {
+  const place = useRef<HTMLDivElement>(null);
+  // Read before the swap is committed, while the element about to go may still hold it.
+  const held = place.current?.contains(document.activeElement) === true;
+  useLayoutEffect(() => {
+    const el = place.current;
+    if (!held || !el) return;
+    const button = el.querySelector('button');
+    if (button ? button !== document.activeElement : !el.contains(document.activeElement))
+      (button ?? el).focus({ preventScroll: true });
+  });
+  return place;
+};
+
 /** Redrawn by player-state events only. */
 export const PlayPauseButton = ({
   player,
@@ -66,18 +90,23 @@ export const PlayPauseButton = ({
   spacing: number;
 }) => {
   const shown = playPauseShown(usePlayerState(player));
-  const margin = { marginRight: spacing, marginBottom: setSp(10) };
+  const place = useFocusInPlace();
+  const slot = (content: ReactNode) => (
+    <div ref={place} tabIndex={-1} style={{ marginRight: spacing }}>
+      {content}
+    </div>
+  );
   if (shown === 'loading') {
     const size = globalVar.btnCircleSize;
-    return (
+    return slot(
       <div
         className="round-btn"
-        style={{ width: size, height: size, background: toCss(globalVar.CLR_APP_THEME), ...margin }}
+        style={{ width: size, height: size, background: toCss(globalVar.CLR_APP_THEME) }}
       >
         <span role="progressbar" aria-label="Loading" className="round-btn__spinner">
           <LoaderCircle color="#fff" size={iconSize} />
         </span>
-      </div>
+      </div>,
     );
   }
   const press = {
@@ -86,10 +115,10 @@ export const PlayPauseButton = ({
     pause: () => void player.pause(),
   }[shown];
   const Icon = { play: Play, replay: RotateCcw, pause: Pause }[shown];
-  return (
-    <Round label={LABEL[shown]} onPress={press} style={margin}>
+  return slot(
+    <Round label={LABEL[shown]} onPress={press}>
       <Icon color="#fff" fill={shown === 'replay' ? 'none' : '#fff'} size={iconSize} />
-    </Round>
+    </Round>,
   );
 };
 
@@ -109,12 +138,7 @@ export const StopButton = ({
   return (
     // Dimmed but still enabled: a press while idle does nothing.
     <Round label="Stop" onPress={active ? onStop : () => undefined} style={{ marginLeft: spacing }}>
-      <Square
-        color="#fff"
-        fill="#fff"
-        size={iconSize * 0.7}
-        style={{ opacity: active ? 1 : 0.8 }}
-      />
+      <Square color="#fff" fill="#fff" size={iconSize} style={{ opacity: active ? 1 : 0.8 }} />
     </Round>
   );
 };

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { toCss } from '../../../platform/argb';
 import { FONT_STACK } from '../../../platform/fonts';
 import { setSp, spText } from '../../../platform/screen';
+import { useBannerRoom } from '../../../helpers/Admob/bannerRoom';
 import { assetUrl } from '../../../helpers/assets';
 import { bottomGradient } from '../../../helpers/Global/globalFunc';
 import { globalVar } from '../../../helpers/Global/globalVar';
@@ -27,6 +28,7 @@ export const ReadingBody = ({
   /** The screen's title, which names the text for screen readers. */
   titleId: string;
 }) => {
+  const bottomMargin = useBannerRoom(54, 6);
   const scrollRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
 
@@ -51,7 +53,7 @@ export const ReadingBody = ({
           left: state.frameMargin,
           top: state.frameMargin,
           right: state.frameMargin,
-          bottom: state.bottomMargin,
+          bottom: bottomMargin,
           border: `${globalVar.DEVIDER}px solid ${theme}`,
         }}
       >

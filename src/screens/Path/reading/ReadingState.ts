@@ -9,23 +9,17 @@ import { scrollableText } from '../../../MyPackhages/ScrollabelText_Package/scro
 import type { Direction, Redraw, StepperRow } from '../../DrawerItems/stepperRows';
 import { mapFontWeight } from './mapFontWeight';
 
-/** Room for the banner while there is a connection. */
-const bottomMarginNow = (): number => setSp(globalVar.hasInternet === true ? 54 : 6);
-
 /** The reading screen's state. Made when the screen is first shown: making it starts it. */
 export class ReadingState implements ScreenState {
   readonly frameMargin = setSp(6);
-  bottomMargin: number;
   private readonly mark: () => void;
   private readonly scope = new Scope();
 
   constructor(mark: () => void) {
     this.mark = mark;
-    this.bottomMargin = bottomMarginNow();
     globalVar.my_default_font_weight = mapFontWeight(sharedPref.getFontWeght());
     // In a task of its own, after the one that first shows the screen: that one stays short,
-    // so the screen is drawn as it starts to slide in. The margin uses an earlier check
-    // either way.
+    // so the screen is drawn as it starts to slide in.
     this.scope.timeout(0, () => {
       admob.loadBanner();
       void checkInternet();
@@ -37,11 +31,10 @@ export class ReadingState implements ScreenState {
 
   /**
    * The screen's redraw request. Every change comes through here, so each tap also
-   * refreshes the margin, the weight and the colour.
+   * refreshes the weight and the colour (the bottom margin follows the banner by itself).
    */
   readonly redraw: Redraw = (change) => {
     void checkInternet();
-    this.bottomMargin = bottomMarginNow();
     globalVar.my_default_font_weight = mapFontWeight(sharedPref.getFontWeght());
     globalVar.pickerColor = sharedPref.getFontClr();
     globalVar.currentColor = sharedPref.getFontClr();
