@@ -317,6 +317,7 @@ test.describe('reading screen', () => {
     await expect(page.getByRole('button', { name: 'Stop scrolling' })).toBeVisible();
     expect(await offset(page)).toBe(0);
   });
+
   test('a finger resting on the text pauses the self-scroll, which resumes one second after it lifts', async ({
     page,
   }) => {
@@ -355,6 +356,7 @@ test.describe('reading screen', () => {
     expect(await offset(page)).toBe(rest);
     await expect(page.getByRole('button', { name: 'Start scrolling' })).toBeVisible();
   });
+
   test('by keyboard alone: Tab goes through the screen in order, keys scroll the text and press the buttons', async ({
     page,
   }) => {

@@ -4,34 +4,14 @@
  * the user's drag, fling, wheel, key or still touch ended it.
  */
 import { browserFrameScheduler, type FrameScheduler } from './frameScheduler';
-import { Scope } from './scope';
+import { ScrollView, type ScrollContent, type ScrollElement } from './scrollView';
 import { MICROS_PER_MILLI, type TimeSpan } from './timeSpan';
 
-/** What the controller needs of a scroll element; an `HTMLElement` is one. */
-export interface ScrollElement {
-  scrollTop: number;
-  readonly scrollHeight: number;
-  readonly clientHeight: number;
-  readonly style: { overflowY: string };
-  addEventListener(type: string, listener: EventListener, options?: AddEventListenerOptions): void;
-  removeEventListener(type: string, listener: EventListener): void;
-}
-
-/**
- * The scrolled content, which the controller shifts by less than a pixel: the element holds
- * whole CSS pixels, a screen of several device pixels to the CSS pixel shows finer steps.
- * It wants `will-change: transform`, or every shift repaints it.
- */
-export interface ScrollContent {
-  readonly style: { transform: string };
-}
+export { SCROLL_QUIET_MS, type ScrollContent, type ScrollElement } from './scrollView';
 
 /** Maps elapsed time 0..1 to progress 0..1. */
 export type Curve = (t: number) => number;
 export const linear: Curve = (t) => t;
-
-/** Quiet time after the user's last scroll event that counts as its end, without `scrollend`. */
-export const SCROLL_QUIET_MS = 150;
 
 interface Running {
   readonly from: number;
@@ -41,26 +21,6 @@ interface Running {
   readonly curve: Curve;
   readonly done: () => void;
   frame: number | undefined;
-}
-
-interface View {
-  readonly el: ScrollElement;
-  readonly onScrollEnd: (() => void) | undefined;
-  readonly content: ScrollContent | undefined;
-  /** CSS pixels the content is drawn below `el.scrollTop` by its shift (a fraction). */
-  shift: number;
-  /** Held unable to scroll, which ends a fling of the browser's. */
-  frozen: boolean;
-  /** Put at the initial offset, or moved since by the controller. */
-  placed: boolean;
-  /** Holds the view's listeners and its quiet timer until detach. */
-  readonly scope: Scope;
-  /** The offset as last set or seen; a scroll event elsewhere is the user's. */
-  lastKnown: number;
-  /** Between the user's scroll and its end: a fling may still be under way. */
-  userScrolled: boolean;
-  touches: number;
-  cancelQuiet: (() => void) | undefined;
 }
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
@@ -75,7 +35,8 @@ export class ScrollController {
   readonly initialScrollOffset: number;
   private readonly frames: FrameScheduler;
   private readonly pixelRatio: () => number;
-  private view: View | undefined;
+  private view: ScrollView | undefined;
+  private onScrollEnd: (() => void) | undefined;
   private running: Running | undefined;
 
   constructor(
@@ -94,18 +55,16 @@ export class ScrollController {
 
   /** Where the content is drawn, to the device pixel. */
   get offset(): number {
-    return this.view ? this.view.el.scrollTop + this.view.shift : this.initialScrollOffset;
+    return this.view ? this.view.offset : this.initialScrollOffset;
   }
 
   get maxScrollExtent(): number {
-    const el = this.view?.el;
-    return el ? Math.max(0, el.scrollHeight - el.clientHeight) : 0;
+    return this.view?.maxScrollExtent ?? 0;
   }
 
   /** A finger is on the view, or a scroll of the user's (a fling, say) has not ended yet. */
   get isHeld(): boolean {
-    const view = this.view;
-    return view !== undefined && (view.touches > 0 || view.userScrolled);
+    return this.view?.isHeld ?? false;
   }
 
   get isAnimating(): boolean {
@@ -119,37 +78,15 @@ export class ScrollController {
    */
   attach(el: ScrollElement, onScrollEnd?: () => void, content?: ScrollContent): void {
     if (this.view) this.detach(this.view.el);
-    const view: View = {
-      el,
-      onScrollEnd,
-      content,
-      shift: 0,
-      frozen: false,
-      placed: false,
-      scope: new Scope(this.frames),
-      lastKnown: 0,
-      userScrolled: false,
-      touches: 0,
-      cancelQuiet: undefined,
-    };
-    const handlers: [string, EventListener][] = [
-      ['scroll', () => this.onScroll(view)],
-      ['scrollend', () => this.onUserScrollEnd(view)],
-      ['pointerdown', () => this.interrupt()],
-      ['wheel', () => this.interrupt()],
-      ['touchstart', (e) => this.onTouches(view, e)],
-      ['touchend', (e) => this.onTouches(view, e)],
-      ['touchcancel', (e) => this.onTouches(view, e)],
-    ];
-    for (const [type, h] of handlers) view.scope.listen(el, type, h, { passive: true });
-    this.view = view;
-    this.setShift(view, 0);
-    view.lastKnown = this.initialScrollOffset;
-    // At its first frame, unless moved before: the offset is read and written through a
-    // layout, which a view just made has not had, and which would otherwise be forced into
-    // the task that made it.
-    view.scope.frame(() => {
-      if (!view.placed) this.setOffset(this.initialScrollOffset);
+    this.onScrollEnd = onScrollEnd;
+    this.view = new ScrollView(el, content, {
+      frames: this.frames,
+      pixelRatio: this.pixelRatio,
+      offset: this.initialScrollOffset,
+      owner: {
+        interrupted: () => this.end(true),
+        userScrollEnded: () => onScrollEnd?.(),
+      },
     });
   }
 
@@ -158,8 +95,9 @@ export class ScrollController {
     const view = this.view;
     if (!view || view.el !== el) return;
     this.end(false);
-    view.scope.dispose();
+    view.dispose();
     this.view = undefined;
+    this.onScrollEnd = undefined;
   }
 
   /**
@@ -170,8 +108,8 @@ export class ScrollController {
   animateTo(offset: number, duration: TimeSpan, curve: Curve = linear): Promise<void> {
     const view = this.view;
     if (!view) return Promise.resolve();
-    view.placed = true;
-    const from = this.offset;
+    view.claim();
+    const from = view.offset;
     if (Math.abs(offset - from) < SAME_OFFSET) {
       this.end(true);
       return Promise.resolve();
@@ -189,7 +127,7 @@ export class ScrollController {
       };
       this.running = running;
       if (running.durationMs <= 0) {
-        this.setOffset(clamp(offset, 0, this.maxScrollExtent));
+        view.place(clamp(offset, 0, view.maxScrollExtent));
         // Reported after the call, as a finished animation is.
         queueMicrotask(() => {
           if (this.running === running) this.end(true);
@@ -202,28 +140,15 @@ export class ScrollController {
 
   /** Moves to `offset` at once; a running animation ends there. */
   jumpTo(offset: number): void {
-    if (!this.view) return;
+    const view = this.view;
+    if (!view) return;
     this.end(true);
-    this.setOffset(clamp(offset, 0, this.maxScrollExtent));
+    view.place(clamp(offset, 0, view.maxScrollExtent));
   }
 
-  /**
-   * Ends a fling or smooth scroll that the browser runs for the user, where it stands: the
-   * page cannot stop one by setting the offset, only by holding the view unable to scroll
-   * until a frame has shown it so. Nothing happens while no scroll of the user's is under way.
-   */
+  /** Ends a fling or smooth scroll of the user's where it stands (see `ScrollView`). */
   stopUserScroll(): void {
-    const view = this.view;
-    if (!view || !view.userScrolled || view.frozen) return;
-    const { style } = view.el;
-    const before = style.overflowY;
-    style.overflowY = 'hidden';
-    view.frozen = true;
-    const thaw = view.scope.add(() => {
-      style.overflowY = before;
-      view.frozen = false;
-    });
-    view.scope.frame(() => view.scope.frame(thaw));
+    this.view?.stopUserScroll();
   }
 
   private nextFrame(running: Running): void {
@@ -232,44 +157,21 @@ export class ScrollController {
 
   private tick(running: Running, timestamp: number): void {
     running.frame = undefined;
-    if (this.running !== running) return;
+    const view = this.view;
+    if (this.running !== running || !view) return;
     // From the elapsed time, never from the offset read back: the element rounds to whole
     // pixels, so adding small steps to it would stall a slow scroll. The frame's own time,
     // not the moment this runs, so that equal frames get equal steps.
     const t = clamp((timestamp - running.startMs) / running.durationMs, 0, 1);
     const wanted = running.from + (running.to - running.from) * running.curve(t);
-    const max = this.maxScrollExtent;
-    const value = clamp(wanted, 0, max);
-    this.setOffset(value);
+    const value = clamp(wanted, 0, view.maxScrollExtent);
+    view.place(value);
     // Reaching an edge ends the animation early, as the content may have shrunk under it.
     if (t >= 1 || Math.abs(wanted - value) >= SAME_OFFSET) {
       this.end(true);
       return;
     }
     this.nextFrame(running);
-  }
-
-  private setOffset(value: number): void {
-    const view = this.view;
-    if (!view) return;
-    view.placed = true;
-    if (!view.content) {
-      view.el.scrollTop = value;
-      view.lastKnown = view.el.scrollTop;
-      return;
-    }
-    const ratio = this.pixelRatio();
-    const drawn = Math.round(value * ratio) / ratio;
-    view.el.scrollTop = drawn;
-    view.lastKnown = view.el.scrollTop;
-    this.setShift(view, drawn - view.lastKnown);
-  }
-
-  private setShift(view: View, shift: number): void {
-    const next = Math.abs(shift) < 1e-6 ? 0 : shift;
-    if (next === view.shift || !view.content) return;
-    view.shift = next;
-    view.content.style.transform = next === 0 ? '' : `translateY(${-next}px)`;
   }
 
   /** Ends the running animation, if any, telling the view's listener when `notify`. */
@@ -279,50 +181,6 @@ export class ScrollController {
     this.running = undefined;
     if (running.frame !== undefined) this.frames.cancel(running.frame);
     running.done();
-    if (notify) this.view?.onScrollEnd?.();
-  }
-
-  private interrupt(): void {
-    this.end(true);
-  }
-
-  private onScroll(view: View): void {
-    if (this.view !== view) return;
-    const top = view.el.scrollTop;
-    // A layout that shrank the content moves the offset too; that is nobody's scroll.
-    const expected = clamp(view.lastKnown, 0, this.maxScrollExtent);
-    view.lastKnown = top;
-    if (Math.abs(top - expected) < 0.5) return;
-    view.userScrolled = true;
-    view.placed = true;
-    this.setShift(view, 0);
-    this.interrupt();
-    if (!('onscrollend' in view.el)) this.waitForQuiet(view);
-  }
-
-  private onTouches(view: View, e: Event): void {
-    const held = view.touches > 0;
-    view.touches = (e as TouchEvent).touches?.length ?? 0;
-    if (view.userScrolled) {
-      if (!('onscrollend' in view.el)) this.waitForQuiet(view);
-    } else if (held && view.touches === 0 && e.type !== 'touchstart') {
-      // A finger that rested without moving: no scroll event, so no scrollend either. Its
-      // lifting is the end of that scroll.
-      view.onScrollEnd?.();
-    }
-  }
-
-  private waitForQuiet(view: View): void {
-    view.cancelQuiet?.();
-    view.cancelQuiet = view.scope.timeout(SCROLL_QUIET_MS, () => {
-      view.cancelQuiet = undefined;
-      if (view.touches === 0) this.onUserScrollEnd(view);
-    });
-  }
-
-  private onUserScrollEnd(view: View): void {
-    if (this.view !== view || !view.userScrolled) return;
-    view.userScrolled = false;
-    view.onScrollEnd?.();
+    if (notify) this.onScrollEnd?.();
   }
 }

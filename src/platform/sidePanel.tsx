@@ -1,14 +1,7 @@
-import {
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type ReactNode,
-} from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { backStack } from './backStack';
 import { Scope, useScope } from './scope';
-import { useReturnFocus } from './useReturnFocus';
+import { keepFocusIn, useReturnFocus } from './useReturnFocus';
 import './sidePanel.css';
 
 export const SIDE_PANEL_MS = 250;
@@ -47,34 +40,6 @@ export const useSidePanel = (): SidePanelControl => {
   }, []);
 
   return { isOpen, open, close };
-};
-
-const TABBABLE =
-  'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
-
-/**
- * Keeps Tab and Shift+Tab within `panel`, from its last control round to its first and back:
- * the screen beside it is out of reach, and without this the focus would leave for the page
- * around the app.
- */
-const keepTabWithin = (panel: HTMLElement, e: KeyboardEvent): void => {
-  const stops = [...panel.querySelectorAll<HTMLElement>(TABBABLE)].filter(
-    (el) => !el.closest('[inert], [hidden]'),
-  );
-  const first = stops[0];
-  const last = stops.at(-1);
-  if (!first || !last) {
-    e.preventDefault();
-    return;
-  }
-  const at = document.activeElement;
-  if (e.shiftKey && (at === first || at === panel)) {
-    e.preventDefault();
-    last.focus();
-  } else if (!e.shiftKey && at === last) {
-    e.preventDefault();
-    first.focus();
-  }
 };
 
 /**
@@ -141,7 +106,8 @@ export const SidePanel = ({
         inert={!isOpen || undefined}
         onKeyDown={(e) => {
           if (e.key === 'Escape') close();
-          else if (e.key === 'Tab' && panelRef.current) keepTabWithin(panelRef.current, e);
+          // Without this the focus would leave for the page around the app.
+          else if (e.key === 'Tab') keepFocusIn(e.currentTarget, e);
         }}
       >
         {children}

@@ -91,6 +91,14 @@ describe('self-scrolling on and off', () => {
     return el.scrollTop !== before;
   };
 
+  /** A finger lands on the text and drags it 40 px; it is still down. */
+  const fingerDrags = (el: FakeScrollElement) => {
+    el.dispatch('pointerdown');
+    el.dispatch('touchstart', { touches: [{}] });
+    el.userScrollTo(el.scrollTop + 40);
+    vi.advanceTimersByTime(1);
+  };
+
   it('the start/stop button turns it on from off and off, where it stands, from on', () => {
     const el = attachView(1000);
     scrollableText.toggleScrolling();
@@ -168,10 +176,7 @@ describe('self-scrolling on and off', () => {
   it('a finger held on the text is not pulled along; lifting it restarts a second later', () => {
     const el = attachView(1000);
     scrollableText.toggleScrolling();
-    el.dispatch('pointerdown');
-    el.dispatch('touchstart', { touches: [{}] });
-    el.userScrollTo(el.scrollTop + 40);
-    vi.advanceTimersByTime(1);
+    fingerDrags(el);
     expect(moving(el, 2_500)).toBe(false);
     el.dispatch('touchend', { touches: [] });
     el.dispatch('scrollend');
@@ -193,10 +198,7 @@ describe('self-scrolling on and off', () => {
   it('a restart that falls due during a fling waits for the fling to end', () => {
     const el = attachView(1000);
     scrollableText.toggleScrolling();
-    el.dispatch('pointerdown');
-    el.dispatch('touchstart', { touches: [{}] });
-    el.userScrollTo(el.scrollTop + 40);
-    vi.advanceTimersByTime(1);
+    fingerDrags(el);
     el.dispatch('touchend', { touches: [] });
     // Still gliding by itself a second and a half later: nothing pulls it along.
     const animateTo = vi.spyOn(scrollableText.scrollController, 'animateTo');

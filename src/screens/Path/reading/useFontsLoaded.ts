@@ -4,7 +4,7 @@ import { loadFonts } from '../../../platform/fontLoading';
 import { Scope } from '../../../platform/scope';
 
 /** The longest wait for a font before the text shows in a fallback one. */
-export const FONT_WAIT_MS = 3000;
+export const FONT_WAIT_MS = 1000;
 
 const loads = new Map<string, Promise<void>>();
 const loaded = new Set<string>();
