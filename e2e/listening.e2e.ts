@@ -320,9 +320,8 @@ test.describe('listening screen', () => {
     await page.keyboard.press('Home');
     await page.keyboard.press('ArrowDown');
     const ink = await inkBands(page);
-    const viewBox = (await view.boundingBox())!;
     expect(
-      Math.abs(viewBox.y + ink.dragged.centre! - centreY(await marker.boundingBox())),
+      Math.abs(ink.screenTop + ink.dragged.centre! - centreY(await marker.boundingBox())),
     ).toBeLessThan(12);
   });
 
@@ -415,7 +414,7 @@ test.describe('listening screen', () => {
     // The column moved the tapped line up to the marker.
     const ink = await inkBands(page);
     expect(
-      Math.abs(box.y + ink.dragged.centre! - centreY(await marker.boundingBox())),
+      Math.abs(ink.screenTop + ink.dragged.centre! - centreY(await marker.boundingBox())),
     ).toBeLessThan(12);
 
     await marker.tap();

@@ -6,7 +6,7 @@ import {
   placementAt,
   timelineNow,
   type Placement,
-} from './lyricGlide';
+} from './compositorGlide';
 import type { LyricPainter } from './LyricPainter';
 import { areaOf, paintLyricStrip, STRIP_MARGIN } from './lyricStrip';
 import { useCanvasBox } from './useCanvasBox';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { glideKeyframes, placementAt } from './lyricGlide';
+import { glideKeyframes, placementAt } from './compositorGlide';
 import { LyricPainter } from './LyricPainter';
 import { linesAt, paintsFor, style } from './testing';
 

@@ -1,6 +1,6 @@
 import { MICROS_PER_MILLI } from '../../platform/timeSpan';
 import type { LyricPainter, PaintSize } from './LyricPainter';
-import { SCROLL_ANIMATION_DURATION } from './LyricViewState';
+import { SCROLL_ANIMATION_DURATION } from './lyricGlides';
 
 /**
  * Where a picture drawn with the column at `drawnAt` goes to show the column at `offset`:
