@@ -77,8 +77,8 @@ describe('the position', () => {
     expect(toldAt(20, 6)).toBe(false);
     el.currentTime = 20;
     frames.advance();
-    // That frame's work took 16 ms.
-    frames.elapse(16);
+    // That frame's work took 20 ms.
+    frames.elapse(20);
     vi.runAllTimers();
     expect(toldAt(30, 6)).toBe(true);
   });

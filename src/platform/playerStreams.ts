@@ -44,7 +44,7 @@ export const FRAME_LEAD_MS = 25;
  * A point that playback reaches before the work of the frame checking for it is done is
  * told in that frame, at the point itself: waiting for the next frame would show it up to a
  * whole frame late. How long that work takes is learnt from the frames that told one
- * (three quarters of it, smoothed, to stay on the safe side); this is the first guess.
+ * (six tenths of it, smoothed, to stay on the safe side); this is the first guess.
  */
 export const FRAME_WORK_MS = 4;
 const FRAME_MS = 1000 / 60;
@@ -196,7 +196,7 @@ export class PlayerStreams {
     if (drawn && clock && frameStart !== undefined) {
       setTimeout(() => {
         const took = clock() - frameStart;
-        if (took > 0) this.frameWorkMs = 0.7 * this.frameWorkMs + 0.3 * 0.75 * took;
+        if (took > 0) this.frameWorkMs = 0.7 * this.frameWorkMs + 0.3 * 0.6 * took;
       }, 0);
     }
   };
