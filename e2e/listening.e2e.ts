@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { title_p } from '../src/helpers/Strings/Path/p_punjabi';
-import { dragWithin, LINES, openHome, slideDone, tile, touchDrag, withoutAds } from './helpers';
+import { dragWithin, LINES, openHome, tile, touchDrag, withoutAds } from './helpers';
 import { inkBands } from './lyricCanvas';
 
 /** The line whose time tag the position (seconds) has passed. */
@@ -25,8 +25,6 @@ const openListening = async (page: Page, beforeTap?: () => Promise<void>) => {
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible({
     timeout: 15_000,
   });
-  // The screen's content rises with the slide: drags wait until it stands.
-  await slideDone(page);
 };
 
 /** The page's audio element, as the test sees it. */
@@ -322,9 +320,8 @@ test.describe('listening screen', () => {
     await page.keyboard.press('Home');
     await page.keyboard.press('ArrowDown');
     const ink = await inkBands(page);
-    const viewBox = (await view.boundingBox())!;
     expect(
-      Math.abs(viewBox.y + ink.dragged.centre! - centreY(await marker.boundingBox())),
+      Math.abs(ink.screenTop + ink.dragged.centre! - centreY(await marker.boundingBox())),
     ).toBeLessThan(12);
   });
 
@@ -417,7 +414,7 @@ test.describe('listening screen', () => {
     // The column moved the tapped line up to the marker.
     const ink = await inkBands(page);
     expect(
-      Math.abs(box.y + ink.dragged.centre! - centreY(await marker.boundingBox())),
+      Math.abs(ink.screenTop + ink.dragged.centre! - centreY(await marker.boundingBox())),
     ).toBeLessThan(12);
 
     await marker.tap();

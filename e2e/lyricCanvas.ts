@@ -31,8 +31,15 @@ export const inkBands = (page: Page) =>
       centre: rows.length ? (rows[0] + rows[rows.length - 1]) / 2 / scale : null,
       rows: rows.length,
     });
-    return { current: band(white), dragged: band(theme), middle: canvas.clientHeight / 2 };
-  }) as Promise<{ current: Band; dragged: Band; middle: number }>;
+    // The canvas reaches past the view and moves within it: where its top stands on screen.
+    const screenTop = canvas.getBoundingClientRect().top;
+    return {
+      current: band(white),
+      dragged: band(theme),
+      middle: canvas.clientHeight / 2,
+      screenTop,
+    };
+  }) as Promise<{ current: Band; dragged: Band; middle: number; screenTop: number }>;
 
 /** The column's offset as last painted. */
 export const lyricOffset = async (page: Page): Promise<number> =>

@@ -1,15 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
-import { storePrefs, tile, touchDrag } from './helpers';
+import { storePrefs, tile, touchDrag, type Point } from './helpers';
+
+const verses = (n: number) =>
+  Array.from({ length: n }, (_, i) => `Verse ${i + 1} of the fixture text`).join('\n');
 
 /** Forty short lines: long enough to scroll for half a minute at the default speed. */
-const FIXTURE = Array.from({ length: 40 }, (_, i) => `Verse ${i + 1} of the fixture text`).join(
-  '\n',
-);
+const FIXTURE = verses(40);
 
 const scroller = '.reading__scroll';
 
 /** Opens READ on a paused page clock, with the given stored settings and the fixture text. */
-const openReading = async (page: Page, prefs?: Record<string, number | boolean>) => {
+const openReading = async (
+  page: Page,
+  prefs?: Record<string, number | boolean>,
+  fixture = FIXTURE,
+) => {
   if (prefs) await storePrefs(page, prefs);
   await page.clock.install();
   await page.goto('/');
@@ -18,7 +23,7 @@ const openReading = async (page: Page, prefs?: Record<string, number | boolean>)
   await expect(text).toBeAttached();
   await expect(page.locator('.route-page')).toHaveJSProperty('style.transform', '');
   // The app's texts may still be placeholders: a fixed text keeps the layout known.
-  await text.evaluate((el, t) => (el.textContent = t), FIXTURE);
+  await text.evaluate((el, t) => (el.textContent = t), fixture);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   return text;
 };
@@ -29,6 +34,49 @@ const extent = (page: Page) => page.$eval(scroller, (el) => el.scrollHeight - el
 /** A slow finger drag upward over the text. */
 const dragUp = (page: Page, by: number) =>
   touchDrag(page, { x: 180, y: 400 }, { x: 180, y: 400 - by });
+
+/** A finger put on the screen through the DevTools protocol; lift it with the result. */
+const touchDown = async (page: Page, at: Point) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  };
+};
+
+/** A quick flick upward that leaves the text gliding on by itself after the finger lifts. */
+const fling = async (page: Page) => {
+  const cdp = await page.context().newCDPSession(page);
+  let at = Date.now();
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points, timestamp: at / 1000 });
+  await send('touchStart', [{ x: 180, y: 450 }]);
+  for (let i = 1; i <= 5; i++) {
+    at += 16;
+    await send('touchMove', [{ x: 180, y: 450 - i * 60 }]);
+  }
+  await send('touchEnd', []);
+  await cdp.detach();
+};
+
+/** The accessible name of the focused element: its label, or the text it is labelled by. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    const by = el?.getAttribute('aria-labelledby');
+    return (by ? document.getElementById(by)?.textContent : el?.getAttribute('aria-label')) ?? '';
+  });
+
+/** The names the focus goes through with `count` presses of `key`. */
+const tabThrough = async (page: Page, count: number, key = 'Tab') => {
+  const names: string[] = [];
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press(key);
+    names.push(await focusedName(page));
+  }
+  return names;
+};
 
 /** Waits in real time until the view stops moving by itself (the page clock is paused). */
 const settled = async (page: Page) => {
@@ -268,5 +316,132 @@ test.describe('reading screen', () => {
     await tile(page, 'READ').click();
     await expect(page.getByRole('button', { name: 'Stop scrolling' })).toBeVisible();
     expect(await offset(page)).toBe(0);
+  });
+
+  test('a finger resting on the text pauses the self-scroll, which resumes one second after it lifts', async ({
+    page,
+  }) => {
+    await openReading(page);
+    await page.getByRole('button', { name: 'Start scrolling' }).click();
+    await page.clock.runFor(2_000);
+    const lift = await touchDown(page, { x: 180, y: 400 });
+    await page.clock.runFor(1_500);
+    const held = await offset(page);
+    await page.clock.runFor(1_000);
+    expect(await offset(page)).toBe(held);
+    await expect(page.getByRole('button', { name: 'Stop scrolling' })).toBeVisible();
+
+    await lift();
+    await page.clock.runFor(900);
+    expect(await offset(page)).toBe(held);
+    await page.clock.runFor(2_100);
+    expect(await offset(page)).toBeGreaterThanOrEqual(held + 35);
+  });
+
+  test('Stop during a fling ends every motion where it stands', async ({ page }) => {
+    await openReading(page, undefined, verses(300));
+    await page.getByRole('button', { name: 'Start scrolling' }).click();
+    await page.clock.runFor(1_000);
+    const from = await offset(page);
+    await fling(page);
+    await expect.poll(() => offset(page)).toBeGreaterThan(from + 100);
+
+    // A click, as a mouse, a key or a screen reader gives it: no touch that would end the
+    // fling by itself.
+    await page.getByRole('button', { name: 'Stop scrolling' }).click();
+    const stoppedAt = await offset(page);
+    const rest = await settled(page);
+    expect(rest - stoppedAt).toBeLessThan(120);
+    await page.clock.runFor(3_000);
+    expect(await offset(page)).toBe(rest);
+    await expect(page.getByRole('button', { name: 'Start scrolling' })).toBeVisible();
+  });
+
+  test('by keyboard alone: Tab goes through the screen in order, keys scroll the text and press the buttons', async ({
+    page,
+  }) => {
+    await openReading(page);
+    const title = await page.getByRole('heading', { level: 1 }).textContent();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    expect(await tabThrough(page, 7)).toEqual([
+      'Open menu',
+      title,
+      'Decrease font size',
+      'Increase font size',
+      'Start scrolling',
+      'Decrease speed',
+      'Increase speed',
+    ]);
+
+    await tabThrough(page, 5, 'Shift+Tab');
+    expect(await focusedName(page)).toBe(title);
+    await page.keyboard.press('ArrowDown');
+    const down = await settled(page);
+    expect(down).toBeGreaterThan(20);
+    await page.keyboard.press('PageDown');
+    const page1 = await settled(page);
+    const view = await page.$eval(scroller, (el) => el.clientHeight);
+    expect(page1 - down).toBeGreaterThan(view / 2);
+    await page.keyboard.press('PageUp');
+    expect(await settled(page)).toBeLessThan(page1 - view / 2);
+
+    await tabThrough(page, 3);
+    await page.keyboard.press('Enter');
+    expect(await focusedName(page)).toBe('Stop scrolling');
+    const from = await offset(page);
+    await page.clock.runFor(3_000);
+    expect(await offset(page)).toBeGreaterThan(from + 40);
+    await page.keyboard.press('Space');
+    expect(await focusedName(page)).toBe('Start scrolling');
+  });
+
+  test('the side panel holds the focus while open and gives it back to its button', async ({
+    page,
+  }) => {
+    await openReading(page);
+    await page.getByRole('button', { name: 'Open menu' }).focus();
+    await page.keyboard.press('Enter');
+    const panel = page.getByRole('dialog', { name: 'Reading settings' });
+    await expect(panel).toBeVisible();
+
+    const halves = ['Scroll Speed', 'Line Space', 'Word Space', 'Text Size', 'Font Weight'].flatMap(
+      (item) => [`Decrease ${item}`, `Increase ${item}`],
+    );
+    expect(await tabThrough(page, 11)).toEqual([...halves, halves[0]]);
+    expect(await tabThrough(page, 1, 'Shift+Tab')).toEqual([halves.at(-1)]);
+    await tabThrough(page, 1);
+    await page.keyboard.press('Enter');
+    await expect(panel.getByTestId('stepper-value').first()).toHaveText('19');
+
+    await page.keyboard.press('Escape');
+    await expect(panel).toBeHidden();
+    expect(await focusedName(page)).toBe('Open menu');
+  });
+
+  test.describe('with reduced motion', () => {
+    test.use({ reducedMotion: 'reduce' });
+
+    test('the side panel opens and closes without sliding, and the text still scrolls by itself', async ({
+      page,
+    }) => {
+      await openReading(page);
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      const panel = page.getByRole('dialog', { name: 'Reading settings' });
+      await expect(panel).toBeVisible();
+      const sliding = () =>
+        page.evaluate(() =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running')
+            .map((a) => (a.effect as KeyframeEffect | null)?.target?.className),
+        );
+      expect(await sliding()).toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(panel).toBeHidden();
+
+      await page.getByRole('button', { name: 'Start scrolling' }).click();
+      await page.clock.runFor(3_000);
+      expect(await offset(page)).toBeGreaterThanOrEqual(55);
+    });
   });
 });

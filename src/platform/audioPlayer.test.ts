@@ -121,26 +121,6 @@ describe('player state from the media element', () => {
 });
 
 describe('position', () => {
-  it('comes on every animation frame while playing, and stops with pause and at the end', async () => {
-    const { el, frames, player, positions, playing } = setUp();
-    await playing();
-    positions.length = 0;
-    for (const t of [1, 1.016, 1.033]) {
-      el.currentTime = t;
-      frames.advance();
-    }
-    expect(positions).toEqual([1_000_000, 1_016_000, 1_033_000]);
-
-    await player.pause();
-    expect(frames.pendingFrames).toBe(0);
-    await player.play();
-    el.startsPlaying();
-    expect(frames.pendingFrames).toBe(1);
-    el.reachesEnd();
-    expect(frames.pendingFrames).toBe(0);
-    expect(positions[positions.length - 1]).toBe(570_000_000);
-  });
-
   it('seeking while paused reports the new position and stays paused', async () => {
     const { el, player, positions, last, loaded } = setUp();
     await loaded();

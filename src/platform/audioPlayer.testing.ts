@@ -6,6 +6,7 @@ export class FakeMedia extends EventTarget implements MediaElementLike {
   src = '';
   preload = '';
   currentTime = 0;
+  playbackRate = 1;
   duration = NaN;
   paused = true;
   ended = false;
@@ -36,6 +37,11 @@ export class FakeMedia extends EventTarget implements MediaElementLike {
   at(seconds: number) {
     this.currentTime = seconds;
     this.fire('timeupdate');
+  }
+  /** The playback rate changes, as a rate control would change it. */
+  rate(rate: number) {
+    this.playbackRate = rate;
+    this.fire('ratechange');
   }
   metadata(seconds: number) {
     this.duration = seconds;

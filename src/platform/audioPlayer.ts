@@ -5,46 +5,13 @@
  */
 import { browserFrameScheduler, type FrameScheduler } from './frameScheduler';
 import { startTimer, type OneShotTimer } from './oneShotTimer';
-import { PlayerStreams, type PlayerState, type Stream } from './playerStreams';
+import type { AudioPlayer, MediaElementLike } from './audioPlayerTypes';
+import { PlayerStreams } from './playerStreams';
 import { fromSeconds, toSecondsFloat, type TimeSpan } from './timeSpan';
 
+export type { AudioPlayer, MediaElementLike } from './audioPlayerTypes';
 export type { Unsubscribe } from './emitter';
-export type { PlayerState, ProcessingState, Stream } from './playerStreams';
-
-export interface AudioPlayer {
-  /** Resolves with the length (undefined when unknown) once the metadata is loaded. */
-  setUrl(url: string): Promise<TimeSpan | undefined>;
-  /** The length of the track; undefined while unknown. */
-  readonly durationStream: Stream<TimeSpan | undefined>;
-  /** The position, on every animation frame while playing. */
-  readonly positionStream: Stream<TimeSpan>;
-  readonly playerStateStream: Stream<PlayerState>;
-  play(): Promise<void>;
-  pause(): Promise<void>;
-  /** Pauses and lets go of the source's network and decoder; play loads it again. */
-  stop(): Promise<void>;
-  /** `index` is the track index; there is one track, index 0. */
-  seek(position: TimeSpan, index?: number): Promise<void>;
-  /** Stops for good; every later call does nothing. */
-  release(): Promise<void>;
-}
-
-/** What the player needs of an `HTMLAudioElement`. */
-export interface MediaElementLike {
-  src: string;
-  preload: string;
-  currentTime: number;
-  readonly duration: number;
-  readonly paused: boolean;
-  readonly ended: boolean;
-  readonly readyState: number;
-  play(): Promise<void>;
-  pause(): void;
-  load(): void;
-  removeAttribute(name: string): void;
-  addEventListener(type: string, listener: () => void): void;
-  removeEventListener(type: string, listener: () => void): void;
-}
+export type { PlayerState, ProcessingState, Stream, WakeOptions } from './playerStreams';
 
 const HAVE_METADATA = 1;
 
@@ -64,7 +31,8 @@ const knownDuration = (seconds: number): TimeSpan | undefined =>
 
 export const makeAudioPlayer = (
   element: MediaElementLike,
-  frames: Pick<FrameScheduler, 'request' | 'cancel'> = browserFrameScheduler,
+  frames: Pick<FrameScheduler, 'request' | 'cancel'> &
+    Partial<Pick<FrameScheduler, 'now'>> = browserFrameScheduler,
 ): AudioPlayer => {
   let url: string | undefined;
   /** The element holds our source (not emptied by stop, failure or release). */
@@ -76,7 +44,7 @@ export const makeAudioPlayer = (
 
   const currentPosition = (): TimeSpan =>
     attached && element.readyState >= HAVE_METADATA ? fromSeconds(element.currentTime) : resumeAt;
-  const streams = new PlayerStreams(frames, currentPosition);
+  const streams = new PlayerStreams(frames, currentPosition, () => element.playbackRate);
   const { emitPosition } = streams;
 
   const settleLoad = (error?: Error): void => {
@@ -161,6 +129,7 @@ export const makeAudioPlayer = (
     progress: watchStall,
     seeked: emitPosition,
     timeupdate: emitPosition,
+    ratechange: streams.paceChanged,
     ended: () => {
       streams.setProcessing('completed');
       emitPosition();
@@ -198,6 +167,7 @@ export const makeAudioPlayer = (
     },
     durationStream: streams.duration,
     positionStream: streams.position,
+    wakeAt: (position, options) => streams.wakeAt(position, options),
     playerStateStream: streams.state,
     async play() {
       if (released) return;
@@ -230,7 +200,7 @@ export const makeAudioPlayer = (
         streams.setProcessing('ready');
         if (streams.playing) startElement();
       }
-      streams.position.set(target);
+      streams.setPosition(target);
     },
     async release() {
       if (released) return;

@@ -1,7 +1,7 @@
-import { useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { backStack, type BackEntry } from './backStack';
 import { ValueEmitter } from './emitter';
-import { useReturnFocus } from './useReturnFocus';
+import { keepFocusIn, useReturnFocus } from './useReturnFocus';
 import { useValue } from './useValue';
 
 export interface DialogHandle {
@@ -62,28 +62,6 @@ export const showDialog = (options: DialogOptions): Promise<void> =>
     shown.back = backStack.push(finish);
     dialogs.set([...dialogs.value, shown]);
   });
-
-const FOCUSABLE =
-  'button:not(:disabled), input:not(:disabled), a[href], [tabindex]:not([tabindex="-1"])';
-
-/** Tab and Shift+Tab go round the dialog's controls: the page beneath is out of reach. */
-const keepFocusIn = (box: HTMLElement, e: KeyboardEvent<HTMLElement>): void => {
-  const controls = [...box.querySelectorAll<HTMLElement>(FOCUSABLE)];
-  const first = controls[0];
-  const last = controls[controls.length - 1];
-  if (!first || !last) {
-    e.preventDefault();
-    return;
-  }
-  const at = document.activeElement;
-  if (e.shiftKey && (at === first || at === box)) {
-    e.preventDefault();
-    last.focus();
-  } else if (!e.shiftKey && at === last) {
-    e.preventDefault();
-    first.focus();
-  }
-};
 
 const Dialog = ({ shown: { options, handle } }: { shown: Shown }) => {
   const box = useRef<HTMLDivElement>(null);

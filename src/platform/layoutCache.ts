@@ -29,9 +29,14 @@ export const setDefaultTextMeasurer = (measurer: TextMeasurer): (() => void) => 
 // paint after paint, which keeps the look-ups cheap.
 let cache = new WeakMap<TextMeasurer, Map<string, Map<string, TextLayout>>>();
 const MAX_TEXTS_PER_FONT = 4096;
+let generation = 0;
+
+/** Counts the clears: a size remembered from an older generation may be stale. */
+export const textLayoutGeneration = (): number => generation;
 
 /** Forget every cached layout (after fonts have loaded, for instance). */
 export const clearTextLayoutCache = (): void => {
+  generation++;
   cache = new WeakMap();
   if (defaultMeasurer instanceof CanvasTextMeasurer) defaultMeasurer.reset();
 };

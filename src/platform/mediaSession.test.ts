@@ -33,6 +33,7 @@ const setUp = () => {
     setUrl: vi.fn(async () => undefined),
     durationStream: duration.s,
     positionStream: position.s,
+    wakeAt: vi.fn(() => () => undefined),
     playerStateStream: state.s,
     play: vi.fn(async () => undefined),
     pause: vi.fn(async () => undefined),

@@ -1,38 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ManualFrameScheduler } from './frameScheduler';
-import { linear, SCROLL_QUIET_MS, ScrollController } from './scrollController';
-import { FakeScrollElement } from './scrollController.testing';
+import { linear } from './scrollController';
+import { FakeScrollElement, scrollRig } from './scrollController.testing';
 import { MICROS_PER_SECOND } from './timeSpan';
 
 const seconds = (s: number) => s * MICROS_PER_SECOND;
-const FRAME_MS = 16;
-
-let frames: ManualFrameScheduler;
-
-/** Lets `ms` go by: timers as they fall due, and a frame every 16 ms. */
-const pass = (ms: number) => {
-  for (let left = ms; left > 0; left -= FRAME_MS) {
-    const step = Math.min(FRAME_MS, left);
-    vi.advanceTimersByTime(step);
-    frames.advance(step);
-  }
-};
-
-const setUp = (opts: { scrollEnd?: boolean; scrollHeight?: number } = {}) => {
-  const el = new FakeScrollElement({
-    scrollHeight: opts.scrollHeight ?? 1500,
-    clientHeight: 500,
-    scrollEnd: opts.scrollEnd,
-  });
-  const c = new ScrollController(0, frames);
-  const onEnd = vi.fn();
-  c.attach(el, onEnd);
-  return { el, c, onEnd };
-};
+const rig = scrollRig();
+const { pass, setUp } = rig;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  frames = new ManualFrameScheduler();
+  rig.reset();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -112,77 +89,6 @@ describe('ScrollController animations', () => {
   });
 });
 
-describe('ScrollController and the user', () => {
-  it.each(['pointerdown', 'wheel'])('a %s during an animation interrupts it once', (type) => {
-    const { el, c, onEnd } = setUp();
-    void c.animateTo(1000, seconds(10), linear);
-    pass(2_000);
-    el.dispatch(type);
-    expect(onEnd).toHaveBeenCalledTimes(1);
-    const at = el.scrollTop;
-    pass(3_000);
-    expect(el.scrollTop).toBe(at);
-    el.dispatch(type);
-    expect(onEnd).toHaveBeenCalledTimes(1);
-  });
-
-  it("never takes its own scrolling for the user's", () => {
-    const { el, c, onEnd } = setUp();
-    void c.animateTo(1000, seconds(10), linear);
-    pass(5_000);
-    el.dispatch('scrollend');
-    expect(onEnd).not.toHaveBeenCalled();
-    pass(5_100);
-    el.dispatch('scrollend');
-    expect(onEnd).toHaveBeenCalledTimes(1);
-  });
-
-  it("reports the end of the user's own scroll once, at scrollend", () => {
-    const { el, onEnd } = setUp();
-    el.userScrollTo(300);
-    pass(16);
-    expect(onEnd).not.toHaveBeenCalled();
-    el.dispatch('scrollend');
-    el.dispatch('scrollend');
-    expect(onEnd).toHaveBeenCalledTimes(1);
-  });
-
-  it('a scroll by key or bar during an animation interrupts it', () => {
-    const { el, c, onEnd } = setUp();
-    void c.animateTo(1000, seconds(10), linear);
-    pass(1_000);
-    el.userScrollTo(600);
-    pass(1);
-    expect(onEnd).toHaveBeenCalledTimes(1);
-    pass(2_000);
-    expect(el.scrollTop).toBe(600);
-  });
-
-  it('without scrollend, waits for the finger to lift and the view to rest', () => {
-    const { el, onEnd } = setUp({ scrollEnd: false });
-    el.dispatch('touchstart', { touches: [{}] });
-    el.userScrollTo(200);
-    pass(SCROLL_QUIET_MS * 3);
-    expect(onEnd).not.toHaveBeenCalled();
-    el.dispatch('touchend', { touches: [] });
-    el.userScrollTo(240); // the fling after the lift
-    pass(SCROLL_QUIET_MS / 2);
-    expect(onEnd).not.toHaveBeenCalled();
-    pass(SCROLL_QUIET_MS * 2);
-    expect(onEnd).toHaveBeenCalledTimes(1);
-  });
-
-  it('takes a clamp by shrinking content for nobody’s scroll', () => {
-    const { el, c, onEnd } = setUp();
-    c.jumpTo(1000);
-    el.resize(1200);
-    pass(16);
-    el.dispatch('scrollend');
-    expect(el.scrollTop).toBe(700);
-    expect(onEnd).not.toHaveBeenCalled();
-  });
-});
-
 describe('ScrollController views', () => {
   it('starts each view at the initial offset and lets go of it quietly', () => {
     const { el, c, onEnd } = setUp();
@@ -191,6 +97,7 @@ describe('ScrollController views', () => {
     next.scrollTop = 300;
     const onNext = vi.fn();
     c.attach(next, onNext);
+    rig.frames.advance();
     expect(next.scrollTop).toBe(0);
     expect(el.listenerCount()).toBe(0);
 

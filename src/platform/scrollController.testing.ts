@@ -1,5 +1,6 @@
-import type { vi } from 'vitest';
-import type { ScrollElement } from './scrollController';
+import { vi } from 'vitest';
+import { ManualFrameScheduler } from './frameScheduler';
+import { ScrollController, type ScrollElement } from './scrollController';
 
 /**
  * A scroll element for tests that behaves as Chromium's does where it matters: whole-pixel
@@ -8,6 +9,7 @@ import type { ScrollElement } from './scrollController';
 export class FakeScrollElement implements ScrollElement {
   scrollHeight: number;
   clientHeight: number;
+  readonly style = { overflowY: '' };
   private top = 0;
   private pendingScroll = false;
   private readonly listeners = new Map<string, Set<EventListener>>();
@@ -82,4 +84,55 @@ export const FRAME_TIMERS: Parameters<typeof vi.useFakeTimers>[0] = {
     'performance',
     'Date',
   ],
+};
+
+const FRAME_MS = 16;
+
+/**
+ * Controllers over fake elements on frames moved by hand, under Vitest's fake timers. Call
+ * `reset()` before each test for fresh frames.
+ */
+export const scrollRig = () => {
+  let frames = new ManualFrameScheduler();
+  return {
+    get frames(): ManualFrameScheduler {
+      return frames;
+    },
+    reset(): void {
+      frames = new ManualFrameScheduler();
+    },
+    /** Lets `ms` go by: timers as they fall due, and a frame every 16 ms. */
+    pass(ms: number): void {
+      for (let left = ms; left > 0; left -= FRAME_MS) {
+        const step = Math.min(FRAME_MS, left);
+        vi.advanceTimersByTime(step);
+        frames.advance(step);
+      }
+    },
+    /** A controller attached to a view 500 high over `scrollHeight` of content. */
+    setUp(
+      opts: {
+        scrollEnd?: boolean;
+        scrollHeight?: number;
+        pixelRatio?: number;
+        fine?: boolean;
+      } = {},
+    ) {
+      const el = new FakeScrollElement({
+        scrollHeight: opts.scrollHeight ?? 1500,
+        clientHeight: 500,
+        scrollEnd: opts.scrollEnd,
+      });
+      const c = new ScrollController(0, frames, () => opts.pixelRatio ?? 1);
+      const onEnd = vi.fn();
+      const content = { style: { transform: '' } };
+      c.attach(el, onEnd, opts.fine ? content : undefined);
+      return { el, c, onEnd, content };
+    },
+    /** Where the content is drawn: the element's whole pixels, less its shift. */
+    drawnAt(el: FakeScrollElement, content: { style: { transform: string } }): number {
+      const shift = /translateY\((-?[\d.]+)px\)/.exec(content.style.transform);
+      return el.scrollTop - (shift ? Number(shift[1]) : 0);
+    },
+  };
 };

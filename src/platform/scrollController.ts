@@ -1,27 +1,17 @@
 /**
  * A scroll controller over a DOM scroll element: reads its offset and extent, animates it
  * to a target and reports each end of a scroll, whether the controller's own animation or
- * the user's drag, fling, wheel or key ended it.
+ * the user's drag, fling, wheel, key or still touch ended it.
  */
 import { browserFrameScheduler, type FrameScheduler } from './frameScheduler';
-import { Scope } from './scope';
+import { ScrollView, type ScrollContent, type ScrollElement } from './scrollView';
 import { MICROS_PER_MILLI, type TimeSpan } from './timeSpan';
 
-/** What the controller needs of a scroll element; an `HTMLElement` is one. */
-export interface ScrollElement {
-  scrollTop: number;
-  readonly scrollHeight: number;
-  readonly clientHeight: number;
-  addEventListener(type: string, listener: EventListener, options?: AddEventListenerOptions): void;
-  removeEventListener(type: string, listener: EventListener): void;
-}
+export { SCROLL_QUIET_MS, type ScrollContent, type ScrollElement } from './scrollView';
 
 /** Maps elapsed time 0..1 to progress 0..1. */
 export type Curve = (t: number) => number;
 export const linear: Curve = (t) => t;
-
-/** Quiet time after the user's last scroll event that counts as its end, without `scrollend`. */
-export const SCROLL_QUIET_MS = 150;
 
 interface Running {
   readonly from: number;
@@ -33,50 +23,48 @@ interface Running {
   frame: number | undefined;
 }
 
-interface View {
-  readonly el: ScrollElement;
-  readonly onScrollEnd: (() => void) | undefined;
-  /** Holds the view's listeners and its quiet timer until detach. */
-  readonly scope: Scope;
-  /** The offset as last set or seen; a scroll event elsewhere is the user's. */
-  lastKnown: number;
-  userScrolled: boolean;
-  touches: number;
-  cancelQuiet: (() => void) | undefined;
-}
-
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 // Below a pixel there is nothing to animate: the element holds whole pixels.
 const SAME_OFFSET = 1;
 
+const screenPixelRatio = (): number =>
+  typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
+
 export class ScrollController {
   readonly initialScrollOffset: number;
   private readonly frames: FrameScheduler;
-  private view: View | undefined;
+  private readonly pixelRatio: () => number;
+  private view: ScrollView | undefined;
+  private onScrollEnd: (() => void) | undefined;
   private running: Running | undefined;
 
-  constructor(initialScrollOffset = 0, frames: FrameScheduler = browserFrameScheduler) {
+  constructor(
+    initialScrollOffset = 0,
+    frames: FrameScheduler = browserFrameScheduler,
+    pixelRatio: () => number = screenPixelRatio,
+  ) {
     this.initialScrollOffset = initialScrollOffset;
     this.frames = frames;
+    this.pixelRatio = pixelRatio;
   }
 
   get hasClients(): boolean {
     return this.view !== undefined;
   }
 
+  /** Where the content is drawn, to the device pixel. */
   get offset(): number {
-    return this.view ? this.view.el.scrollTop : this.initialScrollOffset;
+    return this.view ? this.view.offset : this.initialScrollOffset;
   }
 
   get maxScrollExtent(): number {
-    const el = this.view?.el;
-    return el ? Math.max(0, el.scrollHeight - el.clientHeight) : 0;
+    return this.view?.maxScrollExtent ?? 0;
   }
 
-  /** A finger is on the view. */
+  /** A finger is on the view, or a scroll of the user's (a fling, say) has not ended yet. */
   get isHeld(): boolean {
-    return (this.view?.touches ?? 0) > 0;
+    return this.view?.isHeld ?? false;
   }
 
   get isAnimating(): boolean {
@@ -85,31 +73,21 @@ export class ScrollController {
 
   /**
    * Drives `el` from now on, starting at the initial offset; `onScrollEnd` hears every end of
-   * a scroll of it. A newer element replaces an older one that is still attached.
+   * a scroll of it. Given `content`, animations move it to the device pixel. A newer element
+   * replaces an older one that is still attached.
    */
-  attach(el: ScrollElement, onScrollEnd?: () => void): void {
+  attach(el: ScrollElement, onScrollEnd?: () => void, content?: ScrollContent): void {
     if (this.view) this.detach(this.view.el);
-    const view: View = {
-      el,
-      onScrollEnd,
-      scope: new Scope(this.frames),
-      lastKnown: 0,
-      userScrolled: false,
-      touches: 0,
-      cancelQuiet: undefined,
-    };
-    const handlers: [string, EventListener][] = [
-      ['scroll', () => this.onScroll(view)],
-      ['scrollend', () => this.onUserScrollEnd(view)],
-      ['pointerdown', () => this.interrupt()],
-      ['wheel', () => this.interrupt()],
-      ['touchstart', (e) => this.onTouches(view, e)],
-      ['touchend', (e) => this.onTouches(view, e)],
-      ['touchcancel', (e) => this.onTouches(view, e)],
-    ];
-    for (const [type, h] of handlers) view.scope.listen(el, type, h, { passive: true });
-    this.view = view;
-    this.setOffset(this.initialScrollOffset);
+    this.onScrollEnd = onScrollEnd;
+    this.view = new ScrollView(el, content, {
+      frames: this.frames,
+      pixelRatio: this.pixelRatio,
+      offset: this.initialScrollOffset,
+      owner: {
+        interrupted: () => this.end(true),
+        userScrollEnded: () => onScrollEnd?.(),
+      },
+    });
   }
 
   /** Lets go of `el`; a running animation stops without a notification. */
@@ -117,8 +95,9 @@ export class ScrollController {
     const view = this.view;
     if (!view || view.el !== el) return;
     this.end(false);
-    view.scope.dispose();
+    view.dispose();
     this.view = undefined;
+    this.onScrollEnd = undefined;
   }
 
   /**
@@ -129,7 +108,8 @@ export class ScrollController {
   animateTo(offset: number, duration: TimeSpan, curve: Curve = linear): Promise<void> {
     const view = this.view;
     if (!view) return Promise.resolve();
-    const from = view.el.scrollTop;
+    view.claim();
+    const from = view.offset;
     if (Math.abs(offset - from) < SAME_OFFSET) {
       this.end(true);
       return Promise.resolve();
@@ -147,47 +127,51 @@ export class ScrollController {
       };
       this.running = running;
       if (running.durationMs <= 0) {
-        this.setOffset(clamp(offset, 0, this.maxScrollExtent));
+        view.place(clamp(offset, 0, view.maxScrollExtent));
         // Reported after the call, as a finished animation is.
         queueMicrotask(() => {
           if (this.running === running) this.end(true);
         });
         return;
       }
-      running.frame = this.frames.request(() => this.tick(running));
+      this.nextFrame(running);
     });
   }
 
   /** Moves to `offset` at once; a running animation ends there. */
   jumpTo(offset: number): void {
-    if (!this.view) return;
+    const view = this.view;
+    if (!view) return;
     this.end(true);
-    this.setOffset(clamp(offset, 0, this.maxScrollExtent));
+    view.place(clamp(offset, 0, view.maxScrollExtent));
   }
 
-  private tick(running: Running): void {
+  /** Ends a fling or smooth scroll of the user's where it stands (see `ScrollView`). */
+  stopUserScroll(): void {
+    this.view?.stopUserScroll();
+  }
+
+  private nextFrame(running: Running): void {
+    running.frame = this.frames.request((timestamp) => this.tick(running, timestamp));
+  }
+
+  private tick(running: Running, timestamp: number): void {
     running.frame = undefined;
-    if (this.running !== running) return;
+    const view = this.view;
+    if (this.running !== running || !view) return;
     // From the elapsed time, never from the offset read back: the element rounds to whole
-    // pixels, so adding small steps to it would stall a slow scroll.
-    const t = clamp((this.frames.now() - running.startMs) / running.durationMs, 0, 1);
+    // pixels, so adding small steps to it would stall a slow scroll. The frame's own time,
+    // not the moment this runs, so that equal frames get equal steps.
+    const t = clamp((timestamp - running.startMs) / running.durationMs, 0, 1);
     const wanted = running.from + (running.to - running.from) * running.curve(t);
-    const max = this.maxScrollExtent;
-    const value = clamp(wanted, 0, max);
-    this.setOffset(value);
+    const value = clamp(wanted, 0, view.maxScrollExtent);
+    view.place(value);
     // Reaching an edge ends the animation early, as the content may have shrunk under it.
     if (t >= 1 || Math.abs(wanted - value) >= SAME_OFFSET) {
       this.end(true);
       return;
     }
-    running.frame = this.frames.request(() => this.tick(running));
-  }
-
-  private setOffset(value: number): void {
-    const view = this.view;
-    if (!view) return;
-    view.el.scrollTop = value;
-    view.lastKnown = view.el.scrollTop;
+    this.nextFrame(running);
   }
 
   /** Ends the running animation, if any, telling the view's listener when `notify`. */
@@ -197,41 +181,6 @@ export class ScrollController {
     this.running = undefined;
     if (running.frame !== undefined) this.frames.cancel(running.frame);
     running.done();
-    if (notify) this.view?.onScrollEnd?.();
-  }
-
-  private interrupt(): void {
-    this.end(true);
-  }
-
-  private onScroll(view: View): void {
-    if (this.view !== view) return;
-    const top = view.el.scrollTop;
-    // A layout that shrank the content moves the offset too; that is nobody's scroll.
-    const expected = clamp(view.lastKnown, 0, this.maxScrollExtent);
-    view.lastKnown = top;
-    if (Math.abs(top - expected) < 0.5) return;
-    view.userScrolled = true;
-    this.interrupt();
-    if (!('onscrollend' in view.el)) this.waitForQuiet(view);
-  }
-
-  private onTouches(view: View, e: Event): void {
-    view.touches = (e as TouchEvent).touches?.length ?? 0;
-    if (view.userScrolled && !('onscrollend' in view.el)) this.waitForQuiet(view);
-  }
-
-  private waitForQuiet(view: View): void {
-    view.cancelQuiet?.();
-    view.cancelQuiet = view.scope.timeout(SCROLL_QUIET_MS, () => {
-      view.cancelQuiet = undefined;
-      if (view.touches === 0) this.onUserScrollEnd(view);
-    });
-  }
-
-  private onUserScrollEnd(view: View): void {
-    if (this.view !== view || !view.userScrolled) return;
-    view.userScrolled = false;
-    view.onScrollEnd?.();
+    if (notify) this.onScrollEnd?.();
   }
 }

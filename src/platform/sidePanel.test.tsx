@@ -9,7 +9,12 @@ const Content = () => {
   useEffect(() => {
     mounts++;
   }, []);
-  return <button type="button">Inside</button>;
+  return (
+    <>
+      <button type="button">Inside</button>
+      <button type="button">Also inside</button>
+    </>
+  );
 };
 
 const Host = () => {
@@ -73,6 +78,23 @@ describe('the side panel', () => {
     fireEvent.keyDown(panel() as Element, { key: 'Escape' });
     expect(panel()).toBeNull();
     expect(document.activeElement).toBe(opener);
+  });
+
+  it('keeps Tab within itself: from its last control round to its first, and back', () => {
+    render(<Host />);
+    open();
+    const [first, last] = ['Inside', 'Also inside'].map((name) =>
+      screen.getByRole('button', { name }),
+    );
+    last.focus();
+    fireEvent.keyDown(last, { key: 'Tab' });
+    expect(document.activeElement).toBe(first);
+    fireEvent.keyDown(first, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(last);
+    // From the panel itself, where the focus lands as it opens, Shift+Tab stays inside too.
+    (panel() as HTMLElement).focus();
+    fireEvent.keyDown(panel() as Element, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(last);
   });
 
   it('gives its back entry up when the screen goes with the panel open', () => {

@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { backStack } from './backStack';
 import { Scope, useScope } from './scope';
-import { useReturnFocus } from './useReturnFocus';
+import { keepFocusIn, useReturnFocus } from './useReturnFocus';
 import './sidePanel.css';
 
 export const SIDE_PANEL_MS = 250;
@@ -106,6 +106,8 @@ export const SidePanel = ({
         inert={!isOpen || undefined}
         onKeyDown={(e) => {
           if (e.key === 'Escape') close();
+          // Without this the focus would leave for the page around the app.
+          else if (e.key === 'Tab') keepFocusIn(e.currentTarget, e);
         }}
       >
         {children}

@@ -11,6 +11,7 @@ export {
   clearTextLayoutCache,
   getDefaultTextMeasurer,
   setDefaultTextMeasurer,
+  textLayoutGeneration,
 } from './layoutCache';
-export { TextPainter, type TextCanvas } from './textPainter';
+export { sparingCanvas, TextPainter, type TextCanvas } from './textPainter';
 export { loadFonts, onFontsLoaded } from './fontLoading';

@@ -13,6 +13,46 @@ export interface TextCanvas {
   fillText(text: string, x: number, y: number): void;
 }
 
+/**
+ * `ctx` with its settings passed on only when they change: a canvas parses every font it is
+ * given, and line after line is drawn in the same one.
+ */
+export const sparingCanvas = (ctx: TextCanvas): TextCanvas => {
+  const set: Partial<Record<'font' | 'fillStyle' | 'textBaseline' | 'direction', unknown>> = {};
+  const pass = <K extends keyof typeof set>(key: K, value: TextCanvas[K]) => {
+    if (set[key] === value) return;
+    set[key] = value;
+    ctx[key] = value;
+  };
+  return {
+    get font() {
+      return ctx.font;
+    },
+    set font(v) {
+      pass('font', v);
+    },
+    get fillStyle() {
+      return ctx.fillStyle;
+    },
+    set fillStyle(v) {
+      pass('fillStyle', v);
+    },
+    get textBaseline() {
+      return ctx.textBaseline;
+    },
+    set textBaseline(v) {
+      pass('textBaseline', v);
+    },
+    get direction() {
+      return ctx.direction;
+    },
+    set direction(v) {
+      pass('direction', v);
+    },
+    fillText: (text, x, y) => ctx.fillText(text, x, y),
+  };
+};
+
 /** A text in a style: lay it out, read its size, draw it. */
 export class TextPainter {
   text: string;

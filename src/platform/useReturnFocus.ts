@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
 
 const giveBack = (opener: RefObject<Element | null>): void => {
   const el = opener.current;
@@ -25,4 +25,29 @@ export const useReturnFocus = (target: RefObject<HTMLElement | null>, open = tru
     }
   }, [target, open]);
   useLayoutEffect(() => () => giveBack(opener), []);
+};
+
+const FOCUSABLE =
+  'button:not(:disabled), input:not(:disabled), select, textarea, a[href], [tabindex]:not([tabindex="-1"])';
+
+/**
+ * For a Tab key in `box`: Tab and Shift+Tab go round its controls, from the last to the first
+ * and back, while the page beside or beneath it is out of reach.
+ */
+export const keepFocusIn = (box: HTMLElement, e: KeyboardEvent<HTMLElement>): void => {
+  const controls = [...box.querySelectorAll<HTMLElement>(FOCUSABLE)];
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  if (!first || !last) {
+    e.preventDefault();
+    return;
+  }
+  const at = document.activeElement;
+  if (e.shiftKey && (at === first || at === box)) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && at === last) {
+    e.preventDefault();
+    first.focus();
+  }
 };

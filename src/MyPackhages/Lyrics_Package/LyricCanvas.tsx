@@ -1,35 +1,52 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { useScope } from '../../platform/scope';
+import {
+  CompositorGlide,
+  nextFrameTime,
+  placementAt,
+  timelineNow,
+  type Placement,
+} from './compositorGlide';
 import type { LyricPainter } from './LyricPainter';
-import { useCanvasBox, type CanvasBox } from './useCanvasBox';
+import { areaOf, paintLyricStrip, STRIP_MARGIN } from './lyricStrip';
+import { useCanvasBox } from './useCanvasBox';
 
-/**
- * Draws the painter's column into `canvas`, sized for `box`, and leaves what it drew in the
- * canvas's data attributes (for tests and benchmarks). Reads nothing else.
- */
-export const paintLyricCanvas = (
-  canvas: HTMLCanvasElement,
-  box: CanvasBox,
-  painter: LyricPainter,
-): void => {
-  const { width, height, pixelWidth, pixelHeight } = box;
-  if (width <= 0 || height <= 0) return;
-  if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
-  if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, pixelWidth, pixelHeight);
-  ctx.setTransform(pixelWidth / width, 0, 0, pixelHeight / height, 0, 0);
-  painter.paint(ctx, { width, height });
-  const d = canvas.dataset;
-  d.offset = String(painter.offset);
-  d.current = String(painter.currentLyricIndex);
-  d.draggingLine = painter.draggingLine === undefined ? '' : String(painter.draggingLine);
-};
+export { STRIP_MARGIN } from './lyricStrip';
+
+/** Measuring per frame for the first picture: well inside a frame on a slow phone. */
+const FIRST_PICTURE_MS = 6;
+
+/** What the canvas holds: the painter's picture at one offset. */
+interface Drawn {
+  readonly at: number;
+  readonly margins: boolean;
+  readonly current: number;
+  readonly draggingLine: number | undefined;
+}
 
 /** A replacement painter shows something else than the one it replaces. */
 const showsOtherPicture = (next: LyricPainter, old: LyricPainter): boolean =>
   next.shouldRepaint(old) || next.offset !== old.offset || next.draggingLine !== old.draggingLine;
+
+/** Writes to an element's data attributes and inline transform, skipping repeats. */
+const writer = () => {
+  const last = new Map<string, string>();
+  const changed = (el: HTMLElement, name: string, value: string): boolean => {
+    const key = `${el.tagName}:${name}`;
+    if (last.get(key) === value) return false;
+    last.set(key, value);
+    return true;
+  };
+  return {
+    data: (el: HTMLElement, name: string, value: string) => {
+      if (changed(el, name, value)) el.dataset[name] = value;
+    },
+    transform: (el: HTMLElement, y: number) => {
+      const t = `translateY(${y}px)`;
+      if (changed(el, 'transform', t)) el.style.transform = t;
+    },
+  };
+};
 
 export interface LyricCanvasProps {
   painter: LyricPainter;
@@ -38,26 +55,118 @@ export interface LyricCanvasProps {
 }
 
 /**
- * The canvas of the lyric view: sized for the pixel ratio, painted by `painter` after each of
- * its changes, once per task, so that a line switch inside an animation frame is drawn in that
- * frame. A rebuild that shows the same picture paints nothing.
+ * The canvas of the lyric view: sized for the pixel ratio, brought up to date after each of
+ * the painter's changes, once per task, so that a line switch inside an animation frame is
+ * drawn in that frame. A change of line or a drag draws again. A glide only moves what is
+ * drawn (the picture of a new line is drawn where its glide ends), cut at the top where the
+ * first line shown begins, which looks the same as drawing every frame; the compositor runs
+ * it, so its frames cost the main thread next to nothing. The canvas leaves what it shows in
+ * its data attributes (for tests and benchmarks).
  */
 export const LyricCanvas = memo(function LyricCanvas({
   painter,
   fontGeneration,
 }: LyricCanvasProps) {
+  const scope = useScope();
+  const windowRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const shown = useRef<{ painter?: LyricPainter; fontGeneration: number }>({ fontGeneration: 0 });
-  const [paint] = useState(() => {
+  const shown = useRef<{ painter?: LyricPainter; fontGeneration: number; drawn?: Drawn }>({
+    fontGeneration: 0,
+  });
+  const [update] = useState(() => {
     let pending = false;
+    const glide = new CompositorGlide();
+    /** The picture of a new line is drawn: the first frame of its glide hands it over. */
+    let glideDue = false;
+    const write = writer();
+    const place = (view: HTMLElement, canvas: HTMLElement, at: Placement) => {
+      write.transform(view, at.cut);
+      write.transform(canvas, at.picture);
+    };
+
     const now = () => {
       pending = false;
+      const view = windowRef.current;
       const canvas = canvasRef.current;
-      const p = shown.current.painter;
-      if (canvas && p && shown.current.fontGeneration > 0) paintLyricCanvas(canvas, box.current, p);
+      const s = shown.current;
+      const p = s.painter;
+      if (!view || !canvas || !p || s.fontGeneration <= 0) return;
+      const area = areaOf(box.current);
+      const offset = p.offset;
+      const dragging = p.draggingLine !== undefined;
+      // A drag is drawn where the finger holds it; otherwise the column comes to rest with
+      // the current line centred, and the glide there moves the picture drawn at its end.
+      const rest = dragging ? offset : p.restingOffset();
+      const old = s.drawn;
+      const otherLines =
+        !old || old.current !== p.currentLyricIndex || old.draggingLine !== p.draggingLine;
+      if (
+        otherLines ||
+        dragging ||
+        !old.margins ||
+        Math.abs(offset - old.at) > STRIP_MARGIN ||
+        (offset === rest && old.at !== rest)
+      ) {
+        glide.stop();
+        // The first picture shows the view only: the margins can wait for the first move.
+        const margins = old !== undefined;
+        const at = margins
+          ? Math.min(offset + STRIP_MARGIN, Math.max(offset - STRIP_MARGIN, rest))
+          : offset;
+        // Text never measured yet is measured a few lines per frame first.
+        const clock = () => scope.frames.now();
+        if (!margins && !p.measureFor(area, at, area.height, clock, clock() + FIRST_PICTURE_MS)) {
+          scope.frame(update.soon);
+          return;
+        }
+        if (!paintLyricStrip(canvas, box.current, p, at, margins)) return;
+        const drawn = (s.drawn = {
+          at,
+          margins,
+          current: p.currentLyricIndex,
+          draggingLine: p.draggingLine,
+        });
+        place(view, canvas, placementAt(p, area, at, offset));
+        // Playback reached another line: it glides there from the next frame on. After a
+        // drag only the painter knows whether it glides; its first glide frame tells.
+        const switched = margins && otherLines && !dragging;
+        const startTime = nextFrameTime();
+        const handed =
+          switched &&
+          old.draggingLine === undefined &&
+          offset !== rest &&
+          at === rest &&
+          startTime !== undefined &&
+          glide.start(view, canvas, p, area, drawn.at, offset, rest, startTime);
+        glideDue = switched && !handed;
+      } else if (glide.active && glide.follows(offset)) {
+        // The compositor has it.
+      } else {
+        glide.stop();
+        const startTime = timelineNow();
+        const handed =
+          glideDue &&
+          offset !== rest &&
+          Math.abs(rest - old.at) <= STRIP_MARGIN &&
+          startTime !== undefined &&
+          glide.start(view, canvas, p, area, old.at, offset, rest, startTime);
+        glideDue = false;
+        if (!handed) place(view, canvas, placementAt(p, area, old.at, offset));
+      }
+      write.data(canvas, 'offset', String(offset));
+      write.data(canvas, 'current', String(p.currentLyricIndex));
+      write.data(
+        canvas,
+        'draggingLine',
+        p.draggingLine === undefined ? '' : String(p.draggingLine),
+      );
     };
     return {
-      now,
+      /** Draws again from scratch, now (a resize has cleared the canvas). */
+      redraw: () => {
+        shown.current.drawn = undefined;
+        now();
+      },
       soon: () => {
         if (pending) return;
         pending = true;
@@ -68,26 +177,37 @@ export const LyricCanvas = memo(function LyricCanvas({
     };
   });
   // Resizing clears the canvas: it is drawn again before this frame is shown.
-  const box = useCanvasBox(canvasRef, paint.now);
+  const box = useCanvasBox(canvasRef, update.redraw);
 
   useLayoutEffect(() => {
     const old = shown.current;
-    shown.current = { painter, fontGeneration };
-    if (
+    const other =
       !old.painter ||
       old.fontGeneration !== fontGeneration ||
-      showsOtherPicture(painter, old.painter)
-    )
-      paint.soon();
-    return painter.addListener(paint.soon);
-  }, [painter, fontGeneration, paint]);
+      showsOtherPicture(painter, old.painter);
+    shown.current = { painter, fontGeneration, drawn: other ? undefined : old.drawn };
+    if (other) update.soon();
+    return painter.addListener(update.soon);
+  }, [painter, fontGeneration, update]);
 
   return (
-    <canvas
-      ref={canvasRef}
+    <div
+      ref={windowRef}
       aria-hidden="true"
-      data-ready={fontGeneration > 0 ? 'true' : undefined}
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-    />
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', willChange: 'transform' }}
+    >
+      <canvas
+        ref={canvasRef}
+        data-ready={fontGeneration > 0 ? 'true' : undefined}
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: -STRIP_MARGIN,
+          width: '100%',
+          height: `calc(100% + ${2 * STRIP_MARGIN}px)`,
+          willChange: 'transform',
+        }}
+      />
+    </div>
   );
 });

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../platform/changeNotifier';
+import { ValueEmitter } from '../../platform/emitter';
 import type { OneShotTimer, TickerProvider } from '../../platform/ticker';
 import type { TimeSpan } from '../../platform/timeSpan';
 
@@ -22,6 +23,12 @@ export class LyricController extends ChangeNotifier {
   oldLine = 0;
   /** The line under the finger during a drag. */
   draggingLine = 0;
+  /**
+   * The progress at which the view shows another line next (undefined: none), told by the
+   * view after each change of progress, so that whoever feeds the progress can wake for it
+   * instead of feeding it on every frame.
+   */
+  readonly nextLineChange = new ValueEmitter<TimeSpan | undefined>(undefined);
 
   constructor(vsync: TickerProvider, draggingTimerDuration: TimeSpan = 3_000_000) {
     super();

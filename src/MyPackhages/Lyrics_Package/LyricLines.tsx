@@ -1,43 +1,70 @@
-import { memo, useSyncExternalStore } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { useScope } from '../../platform/scope';
 import type { Lyric } from './Lyric';
 import type { LyricViewState } from './LyricViewState';
 
 /**
+ * Lines added to the list per frame after the first ones: laying out and shaping every line
+ * of script at once held the main thread for a third of a second when the view opened.
+ */
+const LINES_PER_FRAME = 8;
+
+const useLinesShown = (total: number): number => {
+  const [shown, setShown] = useState(LINES_PER_FRAME);
+  const scope = useScope();
+  useEffect(() => {
+    if (shown < total) return scope.frame(() => setShown((n) => n + LINES_PER_FRAME));
+  }, [scope, shown, total]);
+  return Math.min(shown, total);
+};
+
+/** One line; a change of the current line redraws only the two lines it concerns. */
+const Line = memo(function Line({
+  id,
+  text,
+  current,
+}: {
+  id: string;
+  text: string;
+  current: boolean;
+}) {
+  return current ? (
+    <li id={id} role="option" aria-current="true" data-testid="lyric-current">
+      {text}
+    </li>
+  ) : (
+    <li id={id} role="option">
+      {text}
+    </li>
+  );
+});
+
+/**
  * The lines for screen readers, the current one marked: the options of the view's list box,
- * `idPrefix` and the index naming each. Not a live region: announcements would talk over
- * the recitation.
+ * `idPrefix` and the index naming each; the first at once, the others a few per frame. Not a
+ * live region: announcements would talk over the recitation.
  */
 export const LyricLines = memo(function LyricLines({
   lyrics,
   state,
   lang,
   idPrefix,
+  fontFamily,
 }: {
   lyrics: readonly Lyric[];
   state: LyricViewState;
   lang: string | undefined;
   idPrefix: string;
+  /** The lines' own script font, which spares the browser a search for a fallback. */
+  fontFamily: string | undefined;
 }) {
   const current = useSyncExternalStore(state.onCurrentLineChange, state.currentLine);
+  const shown = useLinesShown(lyrics.length);
   return (
-    <ol className="visually-hidden" lang={lang} role="none">
-      {lyrics.map((l, i) =>
-        i === current ? (
-          <li
-            key={i}
-            id={idPrefix + i}
-            role="option"
-            aria-current="true"
-            data-testid="lyric-current"
-          >
-            {l.lyric}
-          </li>
-        ) : (
-          <li key={i} id={idPrefix + i} role="option">
-            {l.lyric}
-          </li>
-        ),
-      )}
+    <ol className="visually-hidden" lang={lang} role="none" style={{ fontFamily }}>
+      {lyrics.slice(0, shown).map((l, i) => (
+        <Line key={i} id={idPrefix + i} text={l.lyric} current={i === current} />
+      ))}
     </ol>
   );
 });

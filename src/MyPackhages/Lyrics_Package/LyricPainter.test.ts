@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { FixedTextMeasurer, TextPainter } from '../../platform/textLayout';
 import { LyricPainter } from './LyricPainter';
 import { linesAt, paintsFor, recordingCanvas, style } from './testing';
 
@@ -65,6 +66,38 @@ describe('LyricPainter.paint', () => {
     p.offset = -60; // lines 0 and 1 above, each 20 + 10 high
     const current = paint(p).find((d) => d.text === 'line 2');
     expect(current?.top).toBe(100 - 20);
+  });
+});
+
+describe('LyricPainter on a long text', () => {
+  const longPainter = () => {
+    const lyrics = linesAt(Array.from({ length: 200 }, (_, i) => i * 10));
+    const measurer = new FixedTextMeasurer();
+    const width = vi.spyOn(measurer, 'width');
+    const paints = lyrics.map((l) => new TextPainter(l.lyric, style(16), { measurer }));
+    const p = new LyricPainter(lyrics, paints, style(16), style(32), style(24), 10, 1000);
+    return { p, measured: () => new Set(width.mock.calls.map(([text]) => text)).size };
+  };
+
+  it('lays out only the lines up to the ones it can show', () => {
+    const { p, measured } = longPainter();
+    expect(paint(p).map((d) => d.text)).toEqual(['line 0', 'line 1', 'line 2', 'line 3']);
+    expect(measured()).toBeLessThan(8);
+  });
+
+  it('draws far down the text what laying out every line would', () => {
+    const { p } = longPainter();
+    p.currentLyricIndex = 150;
+    p.draggingLine = 152;
+    // Line 150 (40 high) centred: 150 rows of 30 above it; line 147's top at -10 is out.
+    p.offset = -4500;
+    expect(paint(p).map((d) => [d.text, d.top, d.fontSize])).toEqual([
+      ['line 148', 20, 16],
+      ['line 149', 50, 16],
+      ['line 150', 80, 32],
+      ['line 151', 130, 16],
+      ['line 152', 160, 24],
+    ]);
   });
 });
 

@@ -77,6 +77,32 @@ describe('LyricWidget', () => {
     expect(area.style.touchAction).toBe('none');
   });
 
+  it('lists every line of a long text: the first at once, the others a few per frame', async () => {
+    const long = linesAt(
+      Array.from({ length: 30 }, (_, i) => i * 10),
+      (i) => `verse ${i}`,
+    );
+    const controller = new LyricController(new ManualTickerProvider());
+    controller.progress = s(255);
+    const view = render(
+      <LyricWidget
+        lyrics={long}
+        controller={controller}
+        lyricStyle={style(16)}
+        currLyricStyle={style(24)}
+        draggingLyricStyle={style(20)}
+        lyricGap={10}
+      />,
+    );
+    const items = () => view.container.querySelectorAll('li').length;
+    const first = items();
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(30);
+    for (let frame = 0; frame < 10; frame++) act(() => vi.advanceTimersByTime(20));
+    expect(items()).toBe(30);
+    expect(screen.getByTestId('lyric-current').textContent).toBe('verse 25');
+  });
+
   it('turns a vertical touch drag into drag steps and glides back 3 s after the finger lifts', async () => {
     const { controller, area } = await show();
     act(() => touchDrag(area, -60));

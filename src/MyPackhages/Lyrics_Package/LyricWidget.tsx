@@ -1,16 +1,18 @@
 import { useEffect, useId, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { FONT_STACK } from '../../platform/fonts';
-import { readScreenMetrics } from '../../platform/screen';
+import { screenWidth } from '../../platform/screen';
 import { useScope } from '../../platform/scope';
 import { TextPainter, type TextStyle } from '../../platform/textLayout';
 import type { Lyric } from './Lyric';
 import { LyricCanvas } from './LyricCanvas';
 import type { LyricController } from './LyricController';
 import { LyricLines } from './LyricLines';
+import { measureRowsInFrames } from './lyricRows';
 import { buildLyricPainter, LyricViewState, type LyricViewConfig } from './LyricViewState';
 import { tapAt } from './lyricSelection';
 import { useFontsReady } from './useFontsReady';
 import { useLyricSelection } from './useLyricSelection';
+import { useNextLineChange } from './useNextLineChange';
 import { useVerticalDrag } from './useVerticalDrag';
 
 export * from './lyricGeometry';
@@ -65,7 +67,7 @@ export const LyricWidget = (props: LyricWidgetProps) => {
   const lyricMaxWidth =
     props.lyricMaxWidth !== undefined && Number.isFinite(props.lyricMaxWidth)
       ? props.lyricMaxWidth
-      : readScreenMetrics().width;
+      : screenWidth();
 
   const sample = useMemo(
     () => [...new Set(lyrics.map((l) => l.lyric).join(''))].join(''),
@@ -100,13 +102,18 @@ export const LyricWidget = (props: LyricWidgetProps) => {
     state.start();
     return () => state.dispose();
   }, [state, controller]);
+  useNextLineChange(controller, lyrics);
 
-  // After the first frame with measured text (and again when fonts or lines change): the
-  // far bound of a drag.
+  // Once the fonts are in (and again when fonts or lines change): every line measured, a
+  // few per frame, then the far bound of a drag.
   const scope = useScope();
   const textsKey = useMemo(() => lyrics.map((l) => l.lyric).join('\n'), [lyrics]);
+  const latest = useRef(config);
+  latest.current = config;
   useEffect(() => {
-    if (fontGeneration > 0) return scope.frame(() => state.measureBounds());
+    if (fontGeneration === 0) return;
+    const c = latest.current;
+    return measureRowsInFrames(scope, c, c.lyricStyle, () => state.measureBounds());
   }, [scope, state, fontGeneration, textsKey]);
 
   const drag = useVerticalDrag({
@@ -119,7 +126,13 @@ export const LyricWidget = (props: LyricWidgetProps) => {
   return (
     <div className="lyric-view" style={viewStyle(size)} {...drag} {...selection}>
       <LyricCanvas painter={painter} fontGeneration={fontGeneration} />
-      <LyricLines lyrics={lyrics} state={state} lang={lang} idPrefix={idPrefix} />
+      <LyricLines
+        lyrics={lyrics}
+        state={state}
+        lang={lang}
+        idPrefix={idPrefix}
+        fontFamily={lyricStyle.fontFamily}
+      />
     </div>
   );
 };

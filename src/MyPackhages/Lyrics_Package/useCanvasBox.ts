@@ -35,7 +35,9 @@ export const pixelBox = (
 
 /**
  * Follows the size of `ref`'s element for drawing at the device's pixel ratio. `onResize`
- * runs inside the resize notification, before the frame is shown.
+ * runs inside the resize notification, after layout and before the frame is shown: reading
+ * the size at mount instead would force a layout of the whole new screen in the middle of
+ * building it.
  */
 export const useCanvasBox = (
   ref: RefObject<HTMLElement | null>,
@@ -46,9 +48,11 @@ export const useCanvasBox = (
     const el = ref.current;
     if (!el) return;
     const ratio = () => window.devicePixelRatio || 1;
-    const r = el.getBoundingClientRect();
-    box.current = pixelBox(r.width, r.height, ratio());
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      const r = el.getBoundingClientRect();
+      box.current = pixelBox(r.width, r.height, ratio());
+      return;
+    }
     const scope = new Scope();
     const ro = scope.observe(
       new ResizeObserver((entries) => {

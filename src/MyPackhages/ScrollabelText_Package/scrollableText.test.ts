@@ -91,6 +91,14 @@ describe('self-scrolling on and off', () => {
     return el.scrollTop !== before;
   };
 
+  /** A finger lands on the text and drags it 40 px; it is still down. */
+  const fingerDrags = (el: FakeScrollElement) => {
+    el.dispatch('pointerdown');
+    el.dispatch('touchstart', { touches: [{}] });
+    el.userScrollTo(el.scrollTop + 40);
+    vi.advanceTimersByTime(1);
+  };
+
   it('the start/stop button turns it on from off and off, where it stands, from on', () => {
     const el = attachView(1000);
     scrollableText.toggleScrolling();
@@ -168,12 +176,34 @@ describe('self-scrolling on and off', () => {
   it('a finger held on the text is not pulled along; lifting it restarts a second later', () => {
     const el = attachView(1000);
     scrollableText.toggleScrolling();
-    el.dispatch('pointerdown');
-    el.dispatch('touchstart', { touches: [{}] });
-    el.userScrollTo(el.scrollTop + 40);
-    vi.advanceTimersByTime(1);
+    fingerDrags(el);
     expect(moving(el, 2_500)).toBe(false);
     el.dispatch('touchend', { touches: [] });
+    el.dispatch('scrollend');
+    expect(moving(el, 2_000)).toBe(true);
+  });
+
+  it('a still touch held past the second restarts one second after it lifts', () => {
+    const el = attachView(1000);
+    scrollableText.toggleScrolling();
+    vi.advanceTimersByTime(1_000);
+    el.dispatch('pointerdown');
+    el.dispatch('touchstart', { touches: [{}] });
+    expect(moving(el, 2_500)).toBe(false);
+    el.dispatch('touchend', { touches: [] });
+    expect(moving(el, 900)).toBe(false);
+    expect(moving(el, 1_100)).toBe(true);
+  });
+
+  it('a restart that falls due during a fling waits for the fling to end', () => {
+    const el = attachView(1000);
+    scrollableText.toggleScrolling();
+    fingerDrags(el);
+    el.dispatch('touchend', { touches: [] });
+    // Still gliding by itself a second and a half later: nothing pulls it along.
+    const animateTo = vi.spyOn(scrollableText.scrollController, 'animateTo');
+    vi.advanceTimersByTime(1_500);
+    expect(animateTo).not.toHaveBeenCalled();
     el.dispatch('scrollend');
     expect(moving(el, 2_000)).toBe(true);
   });

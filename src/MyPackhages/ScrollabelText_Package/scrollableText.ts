@@ -62,11 +62,12 @@ export const scrollableText = {
     scrollableText.isScroll = true;
   },
 
-  /** Ends a running self-scroll where the text stands. */
+  /** Ends every motion of the text where it stands: the self-scroll and a fling alike. */
   stop(): void {
     const c = scrollableText.scrollController;
     if (!c.hasClients) return;
     void c.animateTo(c.offset, STOP_DURATION, linear);
+    c.stopUserScroll();
   },
 
   /** Switches self-scrolling on or off; the flip goes through the host's redraw request. */
@@ -91,8 +92,8 @@ export const scrollableText = {
   onScrollEnd(): void {
     if (!scrollableText.isScroll) return;
     // Each end starts its own timer; none is cancelled or merged. A stop pressed in the
-    // meantime is not undone, and a finger still on the text is not pulled along: its
-    // lifting ends another scroll, which restarts in turn.
+    // meantime is not undone, and a finger still on the text or a fling still under way is
+    // not overridden: its own end comes later and restarts in turn.
     timers.timeout(RESTART_DELAY_MS, () => {
       if (scrollableText.isScroll && !scrollableText.scrollController.isHeld) {
         scrollableText.scroll();

@@ -18,6 +18,14 @@ describe('SeekBar', () => {
     expect([slider().min, slider().max, slider().value]).toEqual(['0', '570000', '5000']);
   });
 
+  it('tells screen readers the time played and the length in words, following the thumb', () => {
+    render(<SeekBar duration={9 * MIN + 30_000_000} position={125_000_000} />);
+    const words = () => slider().getAttribute('aria-valuetext');
+    expect(words()).toBe('2 minutes 5 seconds of 9 minutes 30 seconds');
+    fireEvent.change(slider(), { target: { value: '60000' } });
+    expect(words()).toBe('1 minute of 9 minutes 30 seconds');
+  });
+
   it('stays at 0 of 0 while the length is unknown, whatever the position', () => {
     render(<SeekBar duration={0} position={42_000_000} />);
     expect([slider().max, slider().value]).toEqual(['0', '0']);

@@ -1,11 +1,12 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import { toCss } from '../../platform/argb';
 import { useRedraw } from '../../platform/redraw';
-import { useScope } from '../../platform/scope';
+import { Scope, useScope } from '../../platform/scope';
 import { setSp, spText } from '../../platform/screen';
 import { fromMilliseconds, inMilliseconds, type TimeSpan } from '../../platform/timeSpan';
 import { globalVar } from '../Global/globalVar';
 import { millito_minutes } from '../Global/globalFunc';
+import { seekValueText } from './seekShown';
 import './SeekBar.css';
 
 export interface SeekBarProps {
@@ -15,10 +16,39 @@ export interface SeekBarProps {
   position: TimeSpan;
   /** The chosen position, in whole milliseconds, when the thumb is let go. */
   onChangeEnd?: (position: TimeSpan) => void;
+  /** The device pixels the played part grows across, at first and after every resize. */
+  onSpan?: (devicePixels: number) => void;
 }
 
+/** Follows the track's width in device pixels, without asking for a layout of its own. */
+const useTrackSpan = (
+  input: RefObject<HTMLInputElement | null>,
+  onSpan: ((devicePixels: number) => void) | undefined,
+) => {
+  const latest = useRef(onSpan);
+  latest.current = onSpan;
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const scope = new Scope();
+    // The content box is the track: the padding keeps the thumb inside the bar.
+    const ro = scope.observe(
+      new ResizeObserver(([e]) => {
+        const device = e.devicePixelContentBoxSize?.[0]?.inlineSize;
+        latest.current?.(device ?? e.contentRect.width * (window.devicePixelRatio || 1));
+      }),
+    );
+    try {
+      ro.observe(el, { box: 'device-pixel-content-box' });
+    } catch {
+      ro.observe(el);
+    }
+    return () => scope.dispose();
+  }, [input]);
+};
+
 /** The playback slider with the length on the left and the time played on the right. */
-export const SeekBar = ({ duration, position, onChangeEnd }: SeekBarProps) => {
+export const SeekBar = ({ duration, position, onChangeEnd, onSpan }: SeekBarProps) => {
   // The thumb's value (ms) while the user moves it; position updates do not move it then.
   const dragValue = useRef<number | undefined>(undefined);
   const redraw = useRedraw();
@@ -26,6 +56,7 @@ export const SeekBar = ({ duration, position, onChangeEnd }: SeekBarProps) => {
   const input = useRef<HTMLInputElement>(null);
   const onEnd = useRef(onChangeEnd);
   onEnd.current = onChangeEnd;
+  useTrackSpan(input, onSpan);
 
   const max = inMilliseconds(duration);
   const value = Math.max(0, Math.min(dragValue.current ?? inMilliseconds(position), max));
@@ -58,7 +89,7 @@ export const SeekBar = ({ duration, position, onChangeEnd }: SeekBarProps) => {
         className="seek-bar__slider"
         type="range"
         aria-label="Seek"
-        aria-valuetext={millito_minutes(fromMilliseconds(value))}
+        aria-valuetext={seekValueText(fromMilliseconds(value), fromMilliseconds(max))}
         min={0}
         max={max}
         step="any"

@@ -40,10 +40,13 @@ const frameBottom = () => (document.querySelector('.reading__frame') as HTMLElem
 const text = () => screen.getByTestId('reading-text');
 
 describe('PathReading', () => {
-  it('starts with the banner, then the check and the stored screen-on setting; leaving disposes only the banner', () => {
+  it('starts with the banner, then the check and the stored screen-on setting; leaving disposes only the banner', async () => {
     sharedPref.setStayAwake(false);
     sharedPref.setFontWeght(2);
     const view = render(<PathReading />);
+    // In the task after the one that first draws the screen.
+    expect(calls).toEqual([]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(calls).toEqual(['loadBanner', 'check', 'stayAwake:false']);
     expect(text().style.fontWeight).toBe('200');
     calls.length = 0;

@@ -17,10 +17,14 @@ export class ReadingState implements ScreenState {
 
   constructor(mark: () => void) {
     this.mark = mark;
-    admob.loadBanner();
-    void checkInternet();
     globalVar.my_default_font_weight = mapFontWeight(sharedPref.getFontWeght());
-    stayAwake(sharedPref.getStayAwake());
+    // In a task of its own, after the one that first shows the screen: that one stays short,
+    // so the screen is drawn as it starts to slide in.
+    this.scope.timeout(0, () => {
+      admob.loadBanner();
+      void checkInternet();
+      stayAwake(sharedPref.getStayAwake());
+    });
     // A restart timer may switch the flag on by itself; the icon follows it.
     this.scope.add(scrollableText.onFlagChange(() => mark()));
   }

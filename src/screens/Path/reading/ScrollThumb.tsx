@@ -14,26 +14,36 @@ export const ScrollThumb = ({ target }: { target: RefObject<HTMLElement | null> 
     const el = target.current;
     const th = thumb.current;
     if (!el || !th) return;
+    // Written only when they change: a self-scroll fires a scroll event every frame.
+    const shown = { visibility: '', height: '', transform: '' };
+    const put = (key: keyof typeof shown, value: string) => {
+      if (shown[key] === value) return;
+      shown[key] = value;
+      th.style[key] = value;
+    };
     const place = () => {
       const view = el.clientHeight;
       const total = el.scrollHeight;
       if (total <= view + 1) {
-        th.style.visibility = 'hidden';
+        put('visibility', 'hidden');
         return;
       }
       const height = Math.max(MIN_THUMB, (view * view) / total);
       const top = (el.scrollTop / (total - view)) * (view - height);
-      th.style.visibility = 'visible';
-      th.style.height = `${height}px`;
-      th.style.transform = `translateY(${top}px)`;
+      put('visibility', 'visible');
+      put('height', `${height}px`);
+      put('transform', `translateY(${top}px)`);
     };
-    place();
     const scope = new Scope();
     scope.listen(el, 'scroll', place, { passive: true });
     if (typeof ResizeObserver !== 'undefined') {
+      // Its first report comes after the first layout: placing the thumb now would force
+      // that layout into the screen's first task.
       const resized = scope.observe(new ResizeObserver(place));
       resized.observe(el);
       if (el.firstElementChild) resized.observe(el.firstElementChild);
+    } else {
+      place();
     }
     return () => scope.dispose();
   }, [target]);
