@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstPaint } from './scripts/firstPaint.ts';
 import { precompress } from './scripts/precompress.ts';
 
 const THEME = '#e63634';
@@ -11,6 +12,7 @@ const NO_APP_SHELL = /^\/(?:mp3|ads|assets|ping)(?:[/?]|$)/;
 export default defineConfig({
   plugins: [
     react(),
+    ...firstPaint(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

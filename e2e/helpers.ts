@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { LyricUtil } from '../src/MyPackhages/Lyrics_Package/LyricUtil';
 import { songLyc_p } from '../src/helpers/Strings/Path/p_punjabi';
 import { STORAGE_KEY } from '../src/platform/preferenceStorage';
+import { PRELOADED_MARK } from '../src/helpers/preloadMark';
 
 /** The timed lines of a fresh install's language (Punjabi). */
 export const LINES = LyricUtil.formatLyric(songLyc_p);
@@ -41,8 +42,24 @@ export const openHome = async (page: Page, { idle = false } = {}): Promise<void>
   await probeAnswered(page);
   await expect(tile(page, 'READ')).toBeVisible();
   // The other screens' code loads while the home screen idles.
-  if (idle) await page.waitForLoadState('networkidle');
+  if (idle) await preloaded(page);
 };
+
+/** Resolves once the home screen has fetched the other screens' code. */
+const preloaded = (page: Page): Promise<void> =>
+  page.evaluate(
+    (mark) =>
+      new Promise<void>((resolve) => {
+        const observer = new PerformanceObserver((list) => {
+          if (list.getEntries().some((e) => e.name === mark)) {
+            observer.disconnect();
+            resolve();
+          }
+        });
+        observer.observe({ type: 'mark', buffered: true });
+      }),
+    PRELOADED_MARK,
+  );
 
 /** Waits until every pushed screen has slid to where it stands (or out). */
 export const slideDone = async (page: Page): Promise<void> => {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { title_p } from '../src/helpers/Strings/Path/p_punjabi';
-import { dragWithin, LINES, openHome, tile, touchDrag, withoutAds } from './helpers';
+import { dragWithin, LINES, openHome, slideDone, tile, touchDrag, withoutAds } from './helpers';
 import { inkBands } from './lyricCanvas';
 
 /** The line whose time tag the position (seconds) has passed. */
@@ -25,6 +25,8 @@ const openListening = async (page: Page, beforeTap?: () => Promise<void>) => {
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible({
     timeout: 15_000,
   });
+  // The screen's content rises with the slide: drags wait until it stands.
+  await slideDone(page);
 };
 
 /** The page's audio element, as the test sees it. */

@@ -19,6 +19,11 @@ interface Picture {
   readonly svg: string;
   /** JPEG quality; a PNG (with transparency) when absent. */
   readonly quality?: number;
+  /**
+   * Narrower copies beside the full size, as `name-<width>.jpg`, so that a screen picks the
+   * one its pixels need (the tiles' srcset).
+   */
+  readonly widths?: readonly number[];
 }
 
 /** Deterministic pseudo-random numbers, so that every run draws the same pictures. */
@@ -83,6 +88,15 @@ const book = (cx: number, cy: number, w: number) => {
     ${lines(-1)}${lines(1)}`;
 };
 
+/**
+ * A tile is the column's width and about half its height, cropped to cover. 840 serves the
+ * common 412-wide screen at a density of 1.75 to 2; 600 the lower densities; the full 1200 the
+ * phones of density 2.6 and up.
+ */
+const TILE_WIDTHS = [600, 840] as const;
+/** The tiles show through a 90 % black layer, where a lower quality shows no difference. */
+const TILE_QUALITY = 60;
+
 const readTile = (): Picture => {
   const W = 1200;
   const H = 1000;
@@ -102,7 +116,8 @@ const readTile = (): Picture => {
     file: 'assets/images/readbackg.jpg',
     width: W,
     height: H,
-    quality: 80,
+    quality: TILE_QUALITY,
+    widths: TILE_WIDTHS,
     svg: svg(
       W,
       H,
@@ -163,7 +178,8 @@ const listenTile = (): Picture => {
     file: 'assets/images/listeningbackg.jpg',
     width: W,
     height: H,
-    quality: 80,
+    quality: TILE_QUALITY,
+    widths: TILE_WIDTHS,
     svg: svg(
       W,
       H,
@@ -322,22 +338,27 @@ try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   let tooBig = false;
   for (const p of pictures) {
-    await page.setViewportSize({ width: p.width, height: p.height });
-    await page.setContent(
-      `<style>@font-face{font-family:'Icon Sans';font-weight:100 900;src:url(data:font/woff2;base64,${font}) format('woff2')}
-      html,body{margin:0;background:transparent}svg{display:block}</style>${p.svg}`,
-    );
-    await page.evaluate(() => document.fonts.ready);
-    const path = resolve(root, p.file);
-    await page.screenshot({
-      path,
-      ...(p.quality === undefined
-        ? { type: 'png', omitBackground: true }
-        : { type: 'jpeg', quality: p.quality }),
-    });
-    const bytes = statSync(path).size;
-    tooBig ||= bytes > MAX_BYTES;
-    console.log(`${p.file.padEnd(36)} ${p.width}x${p.height} ${(bytes / 1024).toFixed(1)} KB`);
+    for (const width of [p.width, ...(p.widths ?? [])]) {
+      const height = Math.round((p.height * width) / p.width);
+      await page.setViewportSize({ width, height });
+      // The drawing scales to the viewport through its viewBox.
+      await page.setContent(
+        `<style>@font-face{font-family:'Icon Sans';font-weight:100 900;src:url(data:font/woff2;base64,${font}) format('woff2')}
+        html,body{margin:0;background:transparent}svg{display:block;width:100vw;height:100vh}</style>${p.svg}`,
+      );
+      await page.evaluate(() => document.fonts.ready);
+      const file = width === p.width ? p.file : p.file.replace(/\.(\w+)$/, `-${width}.$1`);
+      const path = resolve(root, file);
+      await page.screenshot({
+        path,
+        ...(p.quality === undefined
+          ? { type: 'png', omitBackground: true }
+          : { type: 'jpeg', quality: p.quality }),
+      });
+      const bytes = statSync(path).size;
+      tooBig ||= bytes > MAX_BYTES;
+      console.log(`${file.padEnd(36)} ${width}x${height} ${(bytes / 1024).toFixed(1)} KB`);
+    }
   }
   if (tooBig) throw new Error(`an image is over ${MAX_BYTES / 1024} KB`);
 } finally {

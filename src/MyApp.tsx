@@ -3,11 +3,21 @@ import { Navigator } from './platform/navigation';
 import { MessageBarHost } from './platform/messageBar';
 import { DialogHost } from './platform/dialog';
 import { lockPortrait } from './platform/orientation';
+import { useValue } from './platform/useValue';
+import { screensWanted } from './helpers/widgetHelper';
 import { Option } from './screens/Option/Option';
 import { moreContrastProperties } from './helpers/Global/moreContrast';
 
-// The home screen shows no advertisement: their code comes with the first screen that does.
+// The home screen shows no advertisement: their code comes with the screens that do.
 const AdHost = lazy(() => import('./platform/AdHost').then((m) => ({ default: m.AdHost })));
+
+/** The advertisements' layer, once another screen is wanted; it alone draws again then. */
+const AdLayer = () =>
+  useValue(screensWanted) && (
+    <Suspense fallback={null}>
+      <AdHost />
+    </Suspense>
+  );
 
 /** The application root: portrait, one locale, the home screen at the bottom of the stack. */
 export const MyApp = () => {
@@ -18,9 +28,7 @@ export const MyApp = () => {
   return (
     <div className="app-column" style={moreContrastProperties()}>
       <Navigator home={<Option />} />
-      <Suspense fallback={null}>
-        <AdHost />
-      </Suspense>
+      <AdLayer />
       <DialogHost />
       <MessageBarHost />
     </div>

@@ -1,32 +1,32 @@
-import { createRoot } from 'react-dom/client';
+import type { ReactNode } from 'react';
 import './fonts.css';
 import './styles.css';
-import { MyApp } from './MyApp';
-import { sharedPref } from './helpers/Preffrences/sharedPref';
-import { debugLog } from './platform/debugLog';
-import { registerServiceWorker } from './platform/serviceWorker';
+import { afterFirstPaint } from './platform/firstPaint';
 
-/** Starts the app; the preference store is open before the first screen reads a setting. */
+/**
+ * Starts the app. The page itself draws the home screen first; the app's code loads once
+ * that is on the glass and takes the screen over.
+ */
 export const main = async (): Promise<void> => {
-  await sharedPref.initPref().catch((e: unknown) => debugLog('initPref', e));
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');
-  createRoot(root).render(<MyApp />);
-  registerServiceWorker();
+  await afterFirstPaint(root);
+  const { startApp } = await import('./app');
+  await startApp(root);
 };
 
 // Development only: the lyric view on its own, without audio (`/?lyrics-demo`), and the
 // maker's timing page (`/?timing`). `import.meta.env.DEV` stays in each test, so that a
 // production build leaves both pages out.
 const devPage = (name: string) => new URLSearchParams(location.search).has(name);
+const mountDevPage = async (page: () => Promise<ReactNode>) => {
+  const [{ createRoot }, shown] = await Promise.all([import('react-dom/client'), page()]);
+  createRoot(document.getElementById('root')!).render(shown);
+};
 if (import.meta.env.DEV && devPage('lyrics-demo')) {
-  void import('./dev/LyricsDemo').then(({ LyricsDemo }) => {
-    createRoot(document.getElementById('root')!).render(<LyricsDemo />);
-  });
+  void mountDevPage(() => import('./dev/LyricsDemo').then(({ LyricsDemo }) => <LyricsDemo />));
 } else if (import.meta.env.DEV && devPage('timing')) {
-  void import('./dev/TimingPage').then(({ TimingPage }) => {
-    createRoot(document.getElementById('root')!).render(<TimingPage />);
-  });
+  void mountDevPage(() => import('./dev/TimingPage').then(({ TimingPage }) => <TimingPage />));
 } else {
   void main();
 }

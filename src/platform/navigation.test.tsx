@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { Navigator, useNavigator, type NavigatorApi } from './navigation';
+import { Navigator, READY_WAIT_MS, useNavigator, type NavigatorApi } from './navigation';
 
 let nav: NavigatorApi | undefined;
 const Grab = () => {
@@ -12,7 +12,10 @@ const route = (name: string) => ({
   buildPage: () => <p>{name}</p>,
 });
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 describe('the navigation stack', () => {
   it('holds at most one screen above home, even for two taps before a render', () => {
@@ -35,5 +38,43 @@ describe('the navigation stack', () => {
     });
     expect(screen.getByText('again')).toBeTruthy();
     expect(nav?.depth).toBe(1);
+  });
+
+  describe('a route whose page is still loading', () => {
+    const loading = () => {
+      let settle!: (ok: boolean) => void;
+      const ready = new Promise<void>((resolve, reject) => {
+        settle = (ok) => (ok ? resolve() : reject(new Error('offline')));
+      });
+      return { route: { ...route('loaded'), whenReady: () => ready }, settle };
+    };
+
+    it.each([
+      ['its code has loaded', true],
+      ['its code failed, so the page can say so', false],
+    ])('is shown once %s, and taps meanwhile open nothing', async (_, ok) => {
+      render(<Navigator home={<Grab />} />);
+      const { route: first, settle } = loading();
+      act(() => {
+        nav?.push(first);
+        nav?.push(route('second'));
+      });
+      expect(screen.queryByText('loaded')).toBeNull();
+      expect(nav?.depth).toBe(0);
+      await act(async () => settle(ok));
+      expect(screen.getByText('loaded')).toBeTruthy();
+      expect(screen.queryByText('second')).toBeNull();
+      expect(nav?.depth).toBe(1);
+    });
+
+    it('is shown after the longest wait when its load hangs', () => {
+      vi.useFakeTimers();
+      render(<Navigator home={<Grab />} />);
+      act(() => nav?.push(loading().route));
+      act(() => vi.advanceTimersByTime(READY_WAIT_MS - 1));
+      expect(screen.queryByText('loaded')).toBeNull();
+      act(() => vi.advanceTimersByTime(1));
+      expect(screen.getByText('loaded')).toBeTruthy();
+    });
   });
 });

@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useLayoutEffect,
@@ -15,6 +16,8 @@ import { useScope } from './scope';
 export type Transition = 'bottomToTop' | 'rightToLeft';
 
 export const TRANSITION_MS = 300;
+/** The longest a push waits for its page to be ready before it shows the route anyway. */
+export const READY_WAIT_MS = 1000;
 
 const KEYFRAMES: Record<Transition, Keyframe[]> = {
   bottomToTop: [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }],
@@ -36,6 +39,11 @@ export interface PageRoute {
   readonly transition: Transition;
   /** Builds the page; called once, when the route is first shown. */
   buildPage(): ReactNode;
+  /**
+   * What the page still waits for before it can draw its content at once (its code), or
+   * nothing when it can now. The push shows the route once that settles.
+   */
+  whenReady?(): Promise<unknown> | undefined;
 }
 
 export interface NavigatorApi {
@@ -132,16 +140,44 @@ export const Navigator = ({ home }: { home: ReactNode }) => {
     setStack((s) => s.filter((r) => r.id !== id));
   }, []);
 
+  // A route whose page is still loading: taps meanwhile open nothing more.
+  const waiting = useRef<PageRoute | null>(null);
+  const scope = useScope();
+
+  const show = useCallback(
+    (route: PageRoute) => {
+      const id = nextRouteId++;
+      const shown: Shown = { id, route, page: route.buildPage(), leaving: false };
+      shown.back = backStack.push(() => startLeaving(id));
+      open.current = [...open.current, shown];
+      // Drawn in slices that yield to the browser, not in one long task after the tap; the
+      // slide starts once the page is drawn.
+      startTransition(() => setStack((s) => [...s, shown]));
+    },
+    [startLeaving],
+  );
+
   const api = useMemo<NavigatorApi>(
     () => ({
       push(route) {
         // One screen above home at most: a second tap during the slide opens nothing more.
-        if (open.current.length > 0) return;
-        const id = nextRouteId++;
-        const shown: Shown = { id, route, page: route.buildPage(), leaving: false };
-        shown.back = backStack.push(() => startLeaving(id));
-        open.current = [...open.current, shown];
-        setStack((s) => [...s, shown]);
+        if (open.current.length > 0 || waiting.current) return;
+        const ready = route.whenReady?.();
+        if (!ready) {
+          show(route);
+          return;
+        }
+        // The slide starts once the page can draw, so its content rises with it; a load that
+        // hangs gets the page's own fallback instead of a tap that seems to do nothing.
+        waiting.current = route;
+        const go = () => {
+          if (waiting.current !== route || scope.isDisposed) return;
+          waiting.current = null;
+          cancelWait();
+          show(route);
+        };
+        const cancelWait = scope.timeout(READY_WAIT_MS, go);
+        void ready.then(go, go);
       },
       pop() {
         const top = open.current.at(-1);
@@ -153,7 +189,7 @@ export const Navigator = ({ home }: { home: ReactNode }) => {
         return open.current.length;
       },
     }),
-    [startLeaving],
+    [startLeaving, show, scope],
   );
 
   const covered = stack.some((r) => !r.leaving);

@@ -29,7 +29,8 @@ import { rateApp } from '../DrawerItems/rate_app';
 // The two dialogs load on their first use: the home screen starts with less JavaScript.
 const languageDialog = () => import('../DrawerItems/app_language');
 const colorDialog = () => import('../DrawerItems/font_color');
-import { assetUrl } from '../../helpers/assets';
+import { assetSrcSet, assetUrl } from '../../helpers/assets';
+import { TILE_IMAGE_WIDTH, TILE_SIZES } from './tileImages';
 
 const ICON_COLOR: Argb = globalVar.CLR_BAR_ICONS;
 
@@ -44,7 +45,14 @@ export const showMessageInScaffold = (): void => {
 
 const Tile = ({ image, label, onTap }: { image: string; label: string; onTap: () => void }) => (
   <div className="home-tile">
-    <img className="home-tile__image" src={image} alt="" />
+    <img
+      className="home-tile__image"
+      src={assetUrl(image)}
+      srcSet={assetSrcSet(image, TILE_IMAGE_WIDTH)}
+      sizes={TILE_SIZES}
+      fetchPriority="high"
+      alt=""
+    />
     <div className="home-tile__dim" />
     <button
       type="button"
@@ -71,12 +79,7 @@ export const Option = () => {
     void sharedPref.initPref().catch((e: unknown) => debugLog('initPref', e));
     // Light status-bar content: the theme colour meta tag already gives the bar its colour.
     // Once the home screen is up, fetch what the next taps need.
-    scope.timeout(500, () => {
-      preloadScreens();
-      void languageDialog().catch(() => undefined);
-      void colorDialog().catch(() => undefined);
-      preloadClrPicker();
-    });
+    scope.timeout(500, () => preloadScreens(languageDialog, colorDialog, preloadClrPicker));
   }, [scope]);
 
   initScreenUtil();
@@ -98,14 +101,10 @@ export const Option = () => {
   return (
     // Its own layer: whatever it draws on top (the message bar) stays under a pushed screen.
     <div className="screen home" style={{ isolation: 'isolate' }}>
-      <Tile
-        image={assetUrl('assets/images/readbackg.jpg')}
-        label="READ"
-        onTap={() => goPathReading(nav)}
-      />
+      <Tile image="assets/images/readbackg.jpg" label="READ" onTap={() => goPathReading(nav)} />
       <div className="home__rule" style={{ background: toCss(globalVar.CLR_APP_THEME) }} />
       <Tile
-        image={assetUrl('assets/images/listeningbackg.jpg')}
+        image="assets/images/listeningbackg.jpg"
         label="READ & LISTEN"
         onTap={() =>
           redraw(() => {

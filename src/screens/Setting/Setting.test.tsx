@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { Setting } from './Setting';
 import { Navigator } from '../../platform/navigation';
 import { hostLookup } from '../../platform/hostLookup';
@@ -27,6 +27,8 @@ afterEach(async () => {
 });
 
 const showSetting = () => renderWithHosts(<Navigator home={<Setting />} />);
+/** Lets the screen's start steps run: they wait for the task after its first draw. */
+const started = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const bodyInset = () =>
   (document.querySelector('.setting__body') as HTMLElement).style.paddingBottom;
 
@@ -43,12 +45,20 @@ const recordAds = () => {
 };
 
 describe('the settings screen', () => {
-  it('shows an interstitial and the banner when it starts and disposes both when it ends', () => {
+  it('shows an interstitial and the banner when it starts and disposes both when it ends', async () => {
     const calls = recordAds();
     const { unmount } = showSetting();
+    await started();
     expect(calls).toEqual(['interstitial load', 'interstitial show', 'banner load', 'banner show']);
     unmount();
     expect(calls.slice(4)).toEqual(['interstitial dispose', 'banner dispose']);
+  });
+
+  it('left before its start steps ran, it asks for no advertisement', async () => {
+    const calls = recordAds();
+    showSetting().unmount();
+    await started();
+    expect(calls).toEqual(['interstitial dispose', 'banner dispose']);
   });
 
   it.each([true, false, null])(

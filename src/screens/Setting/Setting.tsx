@@ -1,11 +1,11 @@
-import { Fragment, type ComponentType } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { ChevronLeft } from 'lucide-react';
 import { toCss, withAlpha } from '../../platform/argb';
 import { BannerSlot } from '../../platform/adBanner';
 import { MessageBarHost } from '../../platform/messageBar';
 import { useNavigator } from '../../platform/navigation';
+import { useScope } from '../../platform/scope';
 import { pxText, setSp, spText } from '../../platform/screen';
-import { useScreenState } from '../../platform/screenState';
 import { TopBar } from '../../platform/TopBar';
 import { useBannerRoom } from '../../helpers/Admob/bannerRoom';
 import { drwrDevider } from '../../helpers/Global/globalFunc';
@@ -84,12 +84,26 @@ const RESET_ROW_GUARD = 15;
 const ITEMS: ComponentType[] = [font_color, app_language, stay_awake, share_app, rate_app];
 const ResetSettings = reset_settings;
 
+/**
+ * False in the screen's first frame, true from the next: laid out in one frame with the rest
+ * of a new screen, its items would make that frame one long task.
+ */
+const useSecondFrame = (): boolean => {
+  const scope = useScope();
+  const [due, setDue] = useState(false);
+  useEffect(() => scope.frame(() => setDue(true)), [scope]);
+  return due;
+};
+
 /** The settings screen: feedback panel, the list of items and the reset row over it. */
 export const Setting = () => {
   const nav = useNavigator();
-  const state = useScreenState(() => new SettingState());
+  // Its state is there from the first draw: a screen drawn only once its state is made
+  // would be drawn again at once, in one long task, as the slide starts.
+  const [state] = useState(() => new SettingState());
+  useLayoutEffect(() => state.start(), [state]);
   const bottomInset = useBannerRoom(54, 6);
-  if (!state) return <div className="screen screen--setting" />;
+  const withItems = useSecondFrame();
 
   return (
     <div className="screen screen--setting">
@@ -106,12 +120,13 @@ export const Setting = () => {
         <div className="setting__stack">
           <div className="setting__list">
             <FeedbackPanel />
-            {ITEMS.map((Item, i) => (
-              <Fragment key={i}>
-                <Item />
-                {drwrDevider()}
-              </Fragment>
-            ))}
+            {withItems &&
+              ITEMS.map((Item, i) => (
+                <Fragment key={i}>
+                  <Item />
+                  {drwrDevider()}
+                </Fragment>
+              ))}
             {/* As high as the reset row and the band above it that keeps taps off the rows. */}
             <div aria-hidden="true" style={{ height: setSp(45) + RESET_ROW_GUARD, flex: 'none' }} />
           </div>
