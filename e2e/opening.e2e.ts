@@ -59,9 +59,11 @@ test.describe('a screen opened for the first time in a run', () => {
         const frames = watchSlide(page, screen);
         await OPENERS[screen](page);
         const seen = await frames;
-        // Every drawn frame of the slide, not only its end, carries the content.
-        expect(seen.filter((f) => f.progress < 1).length).toBeGreaterThan(3);
-        expect(seen.filter((f) => !f.content)).toEqual([]);
+        // Every frame that shows some of the page, not only the slide's end, carries the
+        // content; at progress 0 the page is still wholly below or beside the glass.
+        const shown = seen.filter((f) => f.progress > 0);
+        expect(shown.filter((f) => f.progress < 1).length).toBeGreaterThan(3);
+        expect(shown.filter((f) => !f.content)).toEqual([]);
         await slideDone(page);
       });
     }

@@ -122,7 +122,9 @@ export class ScrollView {
     }
     const ratio = this.pixelRatio();
     const drawn = Math.round(value * ratio) / ratio;
-    this.el.scrollTop = drawn;
+    // The whole pixel below, the rest as a shift upwards: a shift downwards would reach past
+    // the content's end and add a pixel to the view's extent in those frames.
+    this.el.scrollTop = Math.floor(drawn + 1e-6);
     this.lastKnown = this.el.scrollTop;
     this.setShift(drawn - this.lastKnown);
   }
