@@ -1,4 +1,3 @@
-import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { sharedPref } from './helpers/Preffrences/sharedPref';
@@ -9,8 +8,8 @@ import { registerServiceWorker } from './platform/serviceWorker';
 export const startApp = async (root: HTMLElement): Promise<void> => {
   // The preference store is open before the first screen reads a setting.
   await sharedPref.initPref().catch((e: unknown) => debugLog('initPref', e));
-  // As a transition the first draw yields to the browser every few milliseconds instead of
-  // holding the main thread in one long task.
-  startTransition(() => createRoot(root).render(<MyApp />));
+  // In one go: the page already shows the home screen, and drawn in slices it would take
+  // longer to answer a tap.
+  createRoot(root).render(<MyApp />);
   registerServiceWorker();
 };
