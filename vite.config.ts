@@ -12,7 +12,7 @@ const NO_APP_SHELL = /^\/(?:mp3|ads|assets|ping)(?:[/?]|$)/;
 export default defineConfig({
   plugins: [
     react(),
-    ...firstPaint(),
+    firstPaint(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
