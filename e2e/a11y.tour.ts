@@ -44,6 +44,8 @@ export const tour = async (page: Page, see: (stop: Stop) => Promise<void>): Prom
   await probeAnswered(page);
 
   await page.getByRole('button', { name: 'Language' }).click();
+  // Its fade must have begun before the wait for animations can see it.
+  await expect(page.getByRole('button', { name: 'DONE' })).toBeVisible();
   await visit({ name: 'language dialog', layer: '.dialog' });
   await page.getByRole('button', { name: 'DONE' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -232,7 +232,9 @@ test.describe('reading screen', () => {
     await page.clock.runFor(300);
     expect(await offset(page)).toBeGreaterThan(oldEnd);
     await page.clock.runFor(((newEnd - oldEnd) / 20) * 1000 + 1_000);
-    expect(await offset(page)).toBe(newEnd);
+    // The larger text is laid out a block per frame, so its end may settle a pixel off the
+    // first reading.
+    expect(await offset(page)).toBe(await extent(page));
     await expect(page.getByRole('button', { name: 'Stop scrolling' })).toBeVisible();
   });
 
