@@ -4,7 +4,7 @@ import { withAlpha } from '../src/platform/argb';
 import { over } from '../src/platform/contrast';
 import { textProblems } from './a11y.measure';
 import { chooseLanguage, tour, type Language } from './a11y.tour';
-import { openHome, withoutAds } from './helpers';
+import { backHome, openHome, tile, withoutAds } from './helpers';
 
 // page.route does not see requests a service worker makes.
 test.use({ serviceWorkers: 'block' });
@@ -208,6 +208,8 @@ test('by keyboard alone: Tab goes through every control in reading order with a 
   ]);
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Setting' })).toBeVisible();
+  // The screen has the focus, not the Settings button hidden beneath it.
+  await expect(page.locator('.route-page')).toBeFocused();
   expect(await tabThrough(page, 12)).toEqual([
     'Back',
     'Feedback',
@@ -237,4 +239,17 @@ test('by keyboard alone: Tab goes through every control in reading order with a 
   await page.keyboard.press('Escape');
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(reset).toBeFocused();
+
+  // Leaving a screen, by its back arrow or the phone's, puts the focus back on its opener.
+  await page.getByRole('button', { name: 'Back', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await backHome(page);
+  await expect(page.getByRole('button', { name: 'Settings' })).toBeFocused();
+  await tile(page, 'READ').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  await expect(page.locator('.route-page')).toBeFocused();
+  await page.goBack();
+  await backHome(page);
+  await expect(tile(page, 'READ')).toBeFocused();
 });
