@@ -3,7 +3,7 @@ import axe from 'axe-core';
 import { withAlpha } from '../src/platform/argb';
 import { over } from '../src/platform/contrast';
 import { textProblems } from './a11y.measure';
-import { chooseLanguage, tour, type Language } from './a11y.tour';
+import { chooseLanguage, largestText, tour, type Language } from './a11y.tour';
 import { backHome, openHome, tile, withoutAds } from './helpers';
 
 // page.route does not see requests a service worker makes.
@@ -89,9 +89,7 @@ test.describe("the phone's largest text", () => {
     test(`cuts off no text and lays none over another on any screen (${lang})`, async ({
       page,
     }) => {
-      // Android's largest font scale, 200 %, doubles the browser's default font size.
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+      await largestText(page);
       await chooseLanguage(page, lang);
       const found: string[] = [];
       await tour(page, async (stop) => {
