@@ -58,7 +58,14 @@ const Interstitial = ({ ad }: { ad: ShownInterstitial }) => {
       <a
         href={ad.creative.link}
         {...OUTSIDE}
-        style={{ display: 'flex', width: '100%', height: '100%' }}
+        // It fills the screen: its focus ring lies inside, white on the bars and the picture.
+        style={{
+          display: 'flex',
+          width: '100%',
+          height: '100%',
+          outlineColor: '#fff',
+          outlineOffset: -6,
+        }}
       >
         <img
           src={ad.creative.image}
