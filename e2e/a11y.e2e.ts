@@ -3,8 +3,8 @@ import axe from 'axe-core';
 import { withAlpha } from '../src/platform/argb';
 import { over } from '../src/platform/contrast';
 import { textProblems } from './a11y.measure';
-import { chooseLanguage, tour, type Language } from './a11y.tour';
-import { openHome, withoutAds } from './helpers';
+import { chooseLanguage, largestText, tour, type Language } from './a11y.tour';
+import { backHome, openHome, tile, withoutAds } from './helpers';
 
 // page.route does not see requests a service worker makes.
 test.use({ serviceWorkers: 'block' });
@@ -89,9 +89,7 @@ test.describe("the phone's largest text", () => {
     test(`cuts off no text and lays none over another on any screen (${lang})`, async ({
       page,
     }) => {
-      // Android's largest font scale, 200 %, doubles the browser's default font size.
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+      await largestText(page);
       await chooseLanguage(page, lang);
       const found: string[] = [];
       await tour(page, async (stop) => {
@@ -208,6 +206,8 @@ test('by keyboard alone: Tab goes through every control in reading order with a 
   ]);
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Setting' })).toBeVisible();
+  // The screen has the focus, not the Settings button hidden beneath it.
+  await expect(page.locator('.route-page')).toBeFocused();
   expect(await tabThrough(page, 12)).toEqual([
     'Back',
     'Feedback',
@@ -237,4 +237,17 @@ test('by keyboard alone: Tab goes through every control in reading order with a 
   await page.keyboard.press('Escape');
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(reset).toBeFocused();
+
+  // Leaving a screen, by its back arrow or the phone's, puts the focus back on its opener.
+  await page.getByRole('button', { name: 'Back', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await backHome(page);
+  await expect(page.getByRole('button', { name: 'Settings' })).toBeFocused();
+  await tile(page, 'READ').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  await expect(page.locator('.route-page')).toBeFocused();
+  await page.goBack();
+  await backHome(page);
+  await expect(tile(page, 'READ')).toBeFocused();
 });

@@ -15,7 +15,8 @@ const CONTROLS =
 /**
  * Where a tap reaches each control of `layer`: from the middle of its drawn box, how far taps
  * still land on it to the left, right, up and down (within the viewport). Controls whose middle
- * is covered are named apart: the caller measures them where they show.
+ * is covered, or that a scrolling list's edge cuts, are named apart: the caller measures them
+ * where they show.
  */
 export const tapAreas = (
   page: Page,
@@ -39,6 +40,19 @@ export const tapAreas = (
         }
         return d;
       };
+      // Passing the edge of a list that scrolls on that way: measured where it shows whole.
+      const cutByScrolling = (el: Element, area: Omit<TapArea, 'name'>) => {
+        for (let a = el.parentElement; a; a = a.parentElement) {
+          if (!['auto', 'scroll'].includes(getComputedStyle(a).overflowY)) continue;
+          const view = a.getBoundingClientRect();
+          const end = a.scrollHeight - a.clientHeight;
+          return (
+            (a.scrollTop > 0 && area.top < view.top + 1) ||
+            (a.scrollTop < end - 1 && area.bottom > view.bottom - 1)
+          );
+        }
+        return false;
+      };
       const areas: TapArea[] = [];
       const covered: string[] = [];
       for (const el of root.querySelectorAll(selector)) {
@@ -59,13 +73,15 @@ export const tapAreas = (
         // viewport's edges, points hit nothing: an area that reaches them ends there.
         const [left, right] = [x - reach(el, x, y, -1, 0), x + reach(el, x, y, 1, 0)];
         const [top, bottom] = [y - reach(el, x, y, 0, -1), y + reach(el, x, y, 0, 1)];
-        areas.push({
+        const area = {
           name,
           left: left < 1 ? 0 : left + 1,
           right: right > innerWidth - 1 ? innerWidth : right,
           top: top < 1 ? 0 : top + 1,
           bottom: bottom > innerHeight - 1 ? innerHeight : bottom,
-        });
+        };
+        if (cutByScrolling(el, area)) covered.push(name);
+        else areas.push(area);
       }
       return { areas, covered };
     },

@@ -11,6 +11,12 @@ export const chooseLanguage = (page: Page, lang: Language): Promise<void> =>
     LANGUAGE_KEY_EN: lang === 'en',
   });
 
+/** Android's largest font scale, 200 %, doubles the browser's default font size. */
+export const largestText = async (page: Page): Promise<void> => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+};
+
 /** Each place the tour stops at: its name and the top layer the person sees there. */
 export interface Stop {
   readonly name: string;
@@ -73,6 +79,12 @@ export const tour = async (page: Page, see: (stop: Stop) => Promise<void>): Prom
   await expect(page.getByTestId('ad-banner')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
   await visit({ name: 'listening', layer: SCREEN });
+  // The play marker shows only while a line is marked, by a drag or, here, a key.
+  await page.getByRole('listbox', { name: 'Lyrics' }).focus();
+  await page.keyboard.press('ArrowDown');
+  await expect(page.getByRole('button', { name: 'Play from this line' })).toBeVisible();
+  await visit({ name: 'listening, a line marked', layer: SCREEN });
+  await page.keyboard.press('Escape');
   await page.goBack();
   await backHome(page);
 

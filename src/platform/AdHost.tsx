@@ -4,7 +4,7 @@ import { Banner, bannerSlots, OUTSIDE } from './adBanner';
 import { adClient, type AdViewStore, type ShownInterstitial } from './adClient';
 import { backStack } from './backStack';
 import { useScope } from './scope';
-import { useReturnFocus } from './useReturnFocus';
+import { keepFocusIn, useReturnFocus } from './useReturnFocus';
 import { useValue } from './useValue';
 
 const layer: CSSProperties = {
@@ -51,12 +51,21 @@ const Interstitial = ({ ad }: { ad: ShownInterstitial }) => {
       style={layer}
       onKeyDown={(e) => {
         if (e.key === 'Escape') ad.close();
+        // Without this Tab would reach the app beneath, hidden under the layer.
+        else if (e.key === 'Tab') keepFocusIn(e.currentTarget, e);
       }}
     >
       <a
         href={ad.creative.link}
         {...OUTSIDE}
-        style={{ display: 'flex', width: '100%', height: '100%' }}
+        // It fills the screen: its focus ring lies inside, white on the bars and the picture.
+        style={{
+          display: 'flex',
+          width: '100%',
+          height: '100%',
+          outlineColor: '#fff',
+          outlineOffset: -6,
+        }}
       >
         <img
           src={ad.creative.image}

@@ -1,11 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { backStack } from './backStack';
 import { Navigator, READY_WAIT_MS, useNavigator, type NavigatorApi } from './navigation';
 
 let nav: NavigatorApi | undefined;
 const Grab = () => {
   nav = useNavigator();
-  return <p>home</p>;
+  return (
+    <>
+      <p>home</p>
+      <button type="button">Opener</button>
+    </>
+  );
 };
 const route = (name: string) => ({
   transition: 'bottomToTop' as const,
@@ -76,5 +82,20 @@ describe('the navigation stack', () => {
       act(() => vi.advanceTimersByTime(1));
       expect(screen.getByText('loaded')).toBeTruthy();
     });
+  });
+
+  it.each([
+    ['the back arrow', async () => act(() => nav?.pop())],
+    ['the phone back button', async () => act(async () => void backStack.back())],
+  ])('moves the focus onto a pushed screen, and back to its opener after %s', async (_, goBack) => {
+    render(<Navigator home={<Grab />} />);
+    const opener = screen.getByRole('button', { name: 'Opener' });
+    opener.focus();
+    act(() => nav?.push(route('pushed')));
+    const page = screen.getByText('pushed').parentElement;
+    expect(document.activeElement).toBe(page);
+    await goBack();
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+    expect(nav?.depth).toBe(0);
   });
 });

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { backStack, type BackEntry } from './backStack';
 import { useScope } from './scope';
+import { useReturnFocus } from './useReturnFocus';
 
 /** How a route's page enters (and, reversed, leaves). */
 export type Transition = 'bottomToTop' | 'rightToLeft';
@@ -73,6 +74,9 @@ const RoutePage = ({ shown, onGone }: { shown: Shown; onGone: (id: number) => vo
   const ref = useRef<HTMLDivElement>(null);
   const anim = useRef<Animation | null>(null);
   const scope = useScope();
+  // The opener is about to be inert beneath the page: a keyboard or screen reader user
+  // starts at the page's top instead, and is back on the opener as the page leaves.
+  useReturnFocus(ref, !shown.leaving);
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -115,6 +119,7 @@ const RoutePage = ({ shown, onGone }: { shown: Shown; onGone: (id: number) => vo
       ref={ref}
       className="route-page"
       data-route={shown.route.transition}
+      tabIndex={-1}
       aria-hidden={shown.leaving || undefined}
       inert={shown.leaving || undefined}
     >

@@ -35,7 +35,11 @@ const FOCUSABLE =
  * and back, while the page beside or beneath it is out of reach.
  */
 export const keepFocusIn = (box: HTMLElement, e: KeyboardEvent<HTMLElement>): void => {
-  const controls = [...box.querySelectorAll<HTMLElement>(FOCUSABLE)];
+  // Filtered rather than queried by the list: jsdom answers a selector list in the order of
+  // its selectors, not of the page.
+  const controls = [...box.querySelectorAll<HTMLElement>('*')].filter((el) =>
+    el.matches(FOCUSABLE),
+  );
   const first = controls[0];
   const last = controls[controls.length - 1];
   if (!first || !last) {

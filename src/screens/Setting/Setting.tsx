@@ -48,7 +48,7 @@ const FeedbackPanel = () => (
     </p>
     <div
       className="feedback__strip"
-      style={{ marginTop: setSp(34), marginBottom: setSp(2), height: setSp(35) }}
+      style={{ marginTop: setSp(34), marginBottom: setSp(2), minHeight: setSp(35) }}
     >
       <button
         type="button"
@@ -61,7 +61,7 @@ const FeedbackPanel = () => (
       >
         Feedback
       </button>
-      <div className="feedback__social" style={{ top: setSp(2) }}>
+      <div className="feedback__social" style={{ marginTop: setSp(2) }}>
         {SOCIAL.map(({ name, image, link }) => (
           <button
             key={name}
