@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import type { LyricController } from '../MyPackhages/Lyrics_Package/LyricController';
+import { browserFrameScheduler, type FrameScheduler } from '../platform/frameScheduler';
 
 /**
  * Keeps the controller's progress on the media element's position: every frame while it
@@ -8,6 +9,7 @@ import type { LyricController } from '../MyPackhages/Lyrics_Package/LyricControl
 export const useMediaProgress = (
   audio: HTMLAudioElement | null,
   controller: LyricController,
+  frames: FrameScheduler = browserFrameScheduler,
 ): void => {
   useEffect(() => {
     if (!audio) return;
@@ -19,17 +21,17 @@ export const useMediaProgress = (
     };
     const tick = () => {
       push();
-      frame = audio.paused ? 0 : requestAnimationFrame(tick);
+      frame = audio.paused ? 0 : frames.request(tick);
     };
     const start = () => {
-      cancelAnimationFrame(frame);
+      frames.cancel(frame);
       tick();
     };
     const events = ['play', 'playing', 'seeked', 'timeupdate', 'loadedmetadata'];
     for (const e of events) audio.addEventListener(e, start);
     return () => {
-      cancelAnimationFrame(frame);
+      frames.cancel(frame);
       for (const e of events) audio.removeEventListener(e, start);
     };
-  }, [audio, controller]);
+  }, [audio, controller, frames]);
 };
