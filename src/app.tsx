@@ -1,4 +1,3 @@
-import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { sharedPref } from './helpers/Preffrences/sharedPref';
@@ -12,11 +11,11 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 export const startApp = async (root: HTMLElement): Promise<void> => {
   // The preference store is open before the first screen reads a setting.
   await sharedPref.initPref().catch((e: unknown) => debugLog('initPref', e));
-  // Not in the task that ran the app's modules, nor drawn in one: the page already shows the
-  // home screen, so the first draw yields to the browser every few milliseconds.
+  // Not in the task that ran the app's modules. The first draw itself runs in one go: drawn in
+  // slices it would take longer to answer a tap.
   await nextTask();
   const app = createRoot(root);
   await nextTask();
-  startTransition(() => app.render(<MyApp />));
+  app.render(<MyApp />);
   registerServiceWorker();
 };
