@@ -4,8 +4,15 @@ import { sharedPref } from './helpers/Preffrences/sharedPref';
 import { debugLog } from './platform/debugLog';
 import { registerServiceWorker } from './platform/serviceWorker';
 
-/** The next task: what follows does not lengthen the one running now. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+type Yielding = { scheduler?: { yield?: () => Promise<void> } };
+
+/**
+ * A task of its own for what follows, so that it does not lengthen the one running now; where
+ * the browser can, ahead of the tasks already waiting.
+ */
+const nextTask = (): Promise<void> =>
+  (globalThis as Yielding).scheduler?.yield?.() ??
+  new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Draws the app into `root`, over the page's own picture of the home screen. */
 export const startApp = async (root: HTMLElement): Promise<void> => {
@@ -14,8 +21,6 @@ export const startApp = async (root: HTMLElement): Promise<void> => {
   // Not in the task that ran the app's modules. The first draw itself runs in one go: drawn in
   // slices it would take longer to answer a tap.
   await nextTask();
-  const app = createRoot(root);
-  await nextTask();
-  app.render(<MyApp />);
+  createRoot(root).render(<MyApp />);
   registerServiceWorker();
 };
