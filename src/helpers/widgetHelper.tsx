@@ -5,14 +5,14 @@ import { ScreenBoundary } from '../platform/ScreenBoundary';
 import { BottomToTopRoute } from './Global/globalFunc';
 import { PRELOADED_MARK } from './preloadMark';
 
+/** True once another screen's code is wanted: what comes with those screens can load too. */
+export const screensWanted = new ValueEmitter(false);
+
 /**
  * A screen whose code loads on its own, so the home screen starts with less JavaScript. Once
  * loaded it draws at once; a lazy component would still suspend on its first draw and slide
  * in an empty sheet.
  */
-/** True once another screen's code is wanted: what comes with those screens can load too. */
-export const screensWanted = new ValueEmitter(false);
-
 class LoadableScreen {
   private loaded: ComponentType | undefined;
   private loading: Promise<ComponentType> | undefined;
@@ -84,7 +84,12 @@ const whenIdle = (run: () => void): void => {
  * of all of them in one that would hold up a tap.
  */
 export const preloadScreens = (...more: (() => unknown)[]): void => {
-  const steps = [...Object.values(screens).map((s) => () => s.fetch()), ...more];
+  const steps = [
+    // Their shared layer draws in a step of its own, not in the one that asks for a screen.
+    () => screensWanted.set(true),
+    ...Object.values(screens).map((s) => () => s.fetch()),
+    ...more,
+  ];
   const next = () => {
     const step = steps.shift();
     if (!step) {

@@ -43,14 +43,25 @@ export const showMessageInScaffold = (): void => {
   });
 };
 
-const Tile = ({ image, label, onTap }: { image: string; label: string; onTap: () => void }) => (
+const Tile = ({
+  image,
+  label,
+  onTap,
+  first = false,
+}: {
+  image: string;
+  label: string;
+  onTap: () => void;
+  first?: boolean;
+}) => (
   <div className="home-tile">
     <img
       className="home-tile__image"
       src={assetUrl(image)}
       srcSet={assetSrcSet(image, TILE_IMAGE_WIDTH)}
       sizes={TILE_SIZES}
-      fetchPriority="high"
+      // The first tile is the largest paint: on a slow line the second waits for it.
+      fetchPriority={first ? 'high' : 'low'}
       alt=""
     />
     <div className="home-tile__dim" />
@@ -101,7 +112,12 @@ export const Option = () => {
   return (
     // Its own layer: whatever it draws on top (the message bar) stays under a pushed screen.
     <div className="screen home" style={{ isolation: 'isolate' }}>
-      <Tile image="assets/images/readbackg.jpg" label="READ" onTap={() => goPathReading(nav)} />
+      <Tile
+        image="assets/images/readbackg.jpg"
+        label="READ"
+        onTap={() => goPathReading(nav)}
+        first
+      />
       <div className="home__rule" style={{ background: toCss(globalVar.CLR_APP_THEME) }} />
       <Tile
         image="assets/images/listeningbackg.jpg"

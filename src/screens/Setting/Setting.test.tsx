@@ -85,17 +85,18 @@ describe('the settings screen', () => {
     const launch = vi.fn(async () => true);
     Social.launcher = { canLaunch: async () => true, launch } satisfies UrlLauncher;
     showSetting();
-    fireEvent.click(screen.getByRole('button', { name }));
+    // The feedback panel is drawn in the frame after the top bar's.
+    fireEvent.click(await screen.findByRole('button', { name }));
     await vi.waitFor(() => expect(launch).toHaveBeenCalled());
     expect(launch.mock.calls).toEqual([[link, { inAppView: false, universalLinksOnly: false }]]);
   });
 
-  it('"Feedback" opens the feedback e-mail', () => {
+  it('"Feedback" opens the feedback e-mail', async () => {
     recordAds();
     const launch = vi.fn(async () => true);
     Social.launcher = { canLaunch: async () => false, launch };
     showSetting();
-    fireEvent.click(screen.getByRole('button', { name: 'Feedback' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Feedback' }));
     expect(launch.mock.calls).toEqual([[`mailto:${FEEDBACK_EMAIL}`]]);
   });
 });

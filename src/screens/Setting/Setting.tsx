@@ -1,4 +1,11 @@
-import { Fragment, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
+import {
+  Fragment,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type ComponentType,
+} from 'react';
 import { ChevronLeft } from 'lucide-react';
 import { toCss, withAlpha } from '../../platform/argb';
 import { BannerSlot } from '../../platform/adBanner';
@@ -85,15 +92,22 @@ const ITEMS: ComponentType[] = [font_color, app_language, stay_awake, share_app,
 const ResetSettings = reset_settings;
 
 /**
- * False in the screen's first frame, true from the next: laid out in one frame with the rest
- * of a new screen, its items would make that frame one long task.
+ * How many of the screen's parts after its top bar are drawn: none in the screen's first
+ * frame, then one more each frame, each drawn in slices. Laid out in one frame with the rest
+ * of a new screen, they would make that frame one long task.
  */
-const useSecondFrame = (): boolean => {
+const useStages = (last: number): number => {
   const scope = useScope();
-  const [due, setDue] = useState(false);
-  useEffect(() => scope.frame(() => setDue(true)), [scope]);
+  const [due, setDue] = useState(0);
+  useEffect(() => {
+    if (due >= last) return;
+    return scope.frame(() => startTransition(() => setDue(due + 1)));
+  }, [scope, due, last]);
   return due;
 };
+
+/** The items drawn in each frame after the feedback panel's. */
+const ITEM_STAGES: ComponentType[][] = [ITEMS.slice(0, 2), ITEMS.slice(2)];
 
 /** The settings screen: feedback panel, the list of items and the reset row over it. */
 export const Setting = () => {
@@ -103,7 +117,8 @@ export const Setting = () => {
   const [state] = useState(() => new SettingState());
   useLayoutEffect(() => state.start(), [state]);
   const bottomInset = useBannerRoom(54, 6);
-  const withItems = useSecondFrame();
+  // The top bar first, then the feedback panel, then the items.
+  const stages = useStages(1 + ITEM_STAGES.length);
 
   return (
     <div className="screen screen--setting">
@@ -119,9 +134,10 @@ export const Setting = () => {
       <main className="screen__body setting__body" style={{ paddingBottom: bottomInset }}>
         <div className="setting__stack">
           <div className="setting__list">
-            <FeedbackPanel />
-            {withItems &&
-              ITEMS.map((Item, i) => (
+            {stages > 0 && <FeedbackPanel />}
+            {ITEM_STAGES.slice(0, Math.max(0, stages - 1))
+              .flat()
+              .map((Item, i) => (
                 <Fragment key={i}>
                   <Item />
                   {drwrDevider()}
@@ -130,9 +146,7 @@ export const Setting = () => {
             {/* As high as the reset row and the band above it that keeps taps off the rows. */}
             <div aria-hidden="true" style={{ height: setSp(45) + RESET_ROW_GUARD, flex: 'none' }} />
           </div>
-          <div className="setting__reset">
-            <ResetSettings />
-          </div>
+          <div className="setting__reset">{stages > 1 && <ResetSettings />}</div>
         </div>
       </main>
       <BannerSlot />
