@@ -75,11 +75,7 @@ export class TextBitmaps {
     this.kept.delete(key);
     this.kept.set(key, k);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.drawImage(
-      k.bitmap,
-      Math.floor(s.sx * x) - k.padX,
-      Math.floor(s.sy * y + s.ty) - k.padY,
-    );
+    ctx.drawImage(k.bitmap, Math.floor(s.sx * x) - k.padX, Math.floor(s.sy * y + s.ty) - k.padY);
     ctx.setTransform(s.sx, 0, 0, s.sy, 0, s.ty);
     return true;
   }
