@@ -22,10 +22,6 @@ const KEEP_AFTER_MS = 450;
 const KEEP_BUDGET_MS = 8;
 const KEEP_PAUSE_MS = 50;
 
-/** Where a picture of the column is drawn: `rest`, or as near as the margins reach. */
-const pictureAt = (offset: number, rest: number) =>
-  Math.min(offset + STRIP_MARGIN, Math.max(offset - STRIP_MARGIN, rest));
-
 /** What the canvas holds: the painter's picture at one offset. */
 interface Drawn {
   readonly at: number;
@@ -91,17 +87,21 @@ export const LyricCanvas = memo(function LyricCanvas({
     const write = writer();
     const bitmaps = TextBitmaps.supported ? new TextBitmaps() : undefined;
     if (bitmaps) scope.add(() => bitmaps.clear());
-    const clock = () => scope.frames.now();
     let stopKeeping = () => undefined as void;
     /** The next line's switch will blit what is drawn here, in small tasks between frames. */
     const keepNext = () => {
       const p = shown.current.painter;
+      const canvas = canvasRef.current;
       const next = p && p.currentLyricIndex + 1;
-      if (!bitmaps || !p || next === undefined || next >= p.lyrics.length) return;
+      if (!bitmaps || !canvas || !p || next === undefined || next >= p.lyrics.length) return;
       if (p.draggingLine !== undefined) return;
+      // Drawn where the switch will draw it: the column rests now, and glides to the next.
       const successor = p.withCurrent(next);
-      const at = pictureAt(p.restingOffset(), successor.restingOffset());
-      if (!keepLyricStrip(box.current, successor, at, bitmaps, clock, clock() + KEEP_BUDGET_MS)) {
+      const [from, to] = [p.restingOffset(), successor.restingOffset()];
+      const at = Math.min(from + STRIP_MARGIN, Math.max(from - STRIP_MARGIN, to));
+      const clock = () => scope.frames.now();
+      const deadline = clock() + KEEP_BUDGET_MS;
+      if (!keepLyricStrip(canvas, box.current, successor, at, bitmaps, clock, deadline)) {
         stopKeeping = scope.timeout(KEEP_PAUSE_MS, keepNext);
       }
     };
@@ -136,13 +136,16 @@ export const LyricCanvas = memo(function LyricCanvas({
         glide.stop();
         // The first picture shows the view only: the margins can wait for the first move.
         const margins = old !== undefined;
-        const at = margins ? pictureAt(offset, rest) : offset;
+        const at = margins
+          ? Math.min(offset + STRIP_MARGIN, Math.max(offset - STRIP_MARGIN, rest))
+          : offset;
         // Text never measured yet is measured a few lines per frame first.
+        const clock = () => scope.frames.now();
         if (!margins && !p.measureFor(area, at, area.height, clock, clock() + FIRST_PICTURE_MS)) {
           scope.frame(update.soon);
           return;
         }
-        if (!paintLyricStrip(canvas, box.current, p, at, margins, bitmaps)) return;
+        if (!paintLyricStrip(canvas, box.current, p, at, margins)) return;
         const drawn = (s.drawn = {
           at,
           margins,
