@@ -44,7 +44,8 @@ const blitter = () => {
   };
 };
 
-// 16 px: 8 px per character, 20 px per line, baseline 16 down; padded by 0.6 em at scale 2.
+// 16 px: 8 px per character, 20 px per line, baseline 16 down; padded by 0.3 em across and
+// 0.6 em up and down at scale 2.
 const painter = (text: string) => {
   const tp = new TextPainter(
     text,
@@ -57,7 +58,7 @@ const painter = (text: string) => {
   return tp;
 };
 const scale = { sx: 2, sy: 2, ty: 160 };
-const PAD = Math.ceil(16 * 0.6 * 2);
+const [PAD_X, PAD] = [Math.ceil(16 * 0.3 * 2), Math.ceil(16 * 0.6 * 2)];
 
 beforeEach(() => vi.stubGlobal('OffscreenCanvas', FakeOffscreenCanvas));
 afterEach(() => vi.unstubAllGlobals());
@@ -76,12 +77,12 @@ describe('TextBitmaps', () => {
       number,
       number,
     ];
-    expect([x, y]).toEqual([20 - PAD, 226 - PAD]);
+    expect([x, y]).toEqual([20 - PAD_X, 226 - PAD]);
     expect(image.drawn[0].slice(0, 5)).toEqual(['setTransform', 2, 0, 0, 2]);
-    expect((image.drawn[0][5] as number) - PAD).toBeCloseTo(0.5, 9);
+    expect((image.drawn[0][5] as number) - PAD_X).toBeCloseTo(0.5, 9);
     expect((image.drawn[0][6] as number) - PAD).toBeCloseTo(0.6, 9);
     expect(image.drawn[1]).toEqual(['fillText', 'abc', 0, 16]);
-    expect(image.size).toEqual([48 + 2 * PAD + 1, 40 + 2 * PAD + 1]);
+    expect(image.size).toEqual([48 + 2 * PAD_X + 1, 40 + 2 * PAD + 1]);
     // The context is back in the canvas's user space for the texts drawn after.
     expect(ctx.calls[0]).toEqual(['setTransform', 1, 0, 0, 1, 0, 0]);
     expect(ctx.calls[2]).toEqual(['setTransform', 2, 0, 0, 2, 0, 160]);

@@ -22,8 +22,9 @@ export interface BlitCanvas extends TextCanvas {
   drawImage(image: CanvasImageSource, dx: number, dy: number): void;
 }
 
-/** Room around the text box for ink that leaves it (marks above and below, overhangs). */
-const padFor = (tp: TextPainter, scale: number) => Math.ceil(tp.style.fontSize * 0.6 * scale);
+/** Room around the text box for ink that leaves it: marks above and below, overhangs. */
+const padFor = (tp: TextPainter, scale: number, em: number) =>
+  Math.ceil(tp.style.fontSize * em * scale);
 
 const ids = new WeakMap<TextLayout, number>();
 let nextId = 1;
@@ -46,7 +47,7 @@ export class TextBitmaps {
   private readonly max: number;
   private canvas: OffscreenCanvas | undefined;
 
-  constructor(max = 48) {
+  constructor(max = 32) {
     this.max = max;
   }
 
@@ -90,7 +91,7 @@ export class TextBitmaps {
       return true;
     }
     if (!TextBitmaps.supported) return false;
-    const [padX, padY] = [padFor(tp, s.sx), padFor(tp, s.sy)];
+    const [padX, padY] = [padFor(tp, s.sx, 0.3), padFor(tp, s.sy, 0.6)];
     const width = Math.ceil(tp.width * s.sx) + 2 * padX + 1;
     const height = Math.ceil(tp.height * s.sy) + 2 * padY + 1;
     const canvas = (this.canvas ??= new OffscreenCanvas(width, height));
