@@ -142,21 +142,31 @@ const glides = async (ctx: Parameters<BenchSection['measure']>[0], bp: BenchPage
   });
   const t = parseTrace(trace, 'bench:anchor');
   const costs: number[] = [];
+  // The same frames apart: the one that draws the switch, and the glide's after it.
+  const switchFrames: number[] = [];
+  const afterSwitch: number[] = [];
   const switches = t.marks('bench:line');
   for (const at of switches) {
     let i = t.frames.findLastIndex((f) => f <= at);
     if (i < 0) continue;
-    for (; i + 1 < t.frames.length && t.frames[i] < at + GLIDE_MS; i++) {
+    for (const first = i; i + 1 < t.frames.length && t.frames[i] < at + GLIDE_MS; i++) {
       const [from, to] = [t.frames[i], t.frames[i + 1]];
-      costs.push(busyWithin(t.tasks, from, to) + busyWithin(t.rasterTasks, from, to));
+      const cost = busyWithin(t.tasks, from, to) + busyWithin(t.rasterTasks, from, to);
+      costs.push(cost);
+      (i === first ? switchFrames : afterSwitch).push(cost);
     }
   }
-  if (costs.length === 0) throw new Error('no glide frames in the trace');
+  if (costs.length === 0 || afterSwitch.length === 0)
+    throw new Error('no glide frames in the trace');
   return {
     glideFrameMainRasterMsP95_4xCpu: round(percentile(costs, 95), 2),
     glideFrameMainRasterMsMedian_4xCpu: round(median(costs), 2),
     glideFrames_4xCpu: costs.length,
     glides_4xCpu: switches.length,
+    glideSwitchFrameMainRasterMsMedian_4xCpu: round(median(switchFrames), 2),
+    glideSwitchFrameMainRasterMsMax_4xCpu: round(Math.max(...switchFrames), 2),
+    glideAfterSwitchFrameMainRasterMsP95_4xCpu: round(percentile(afterSwitch, 95), 2),
+    glideAfterSwitchFrameMainRasterMsMedian_4xCpu: round(median(afterSwitch), 2),
   };
 };
 
@@ -164,7 +174,7 @@ const listening: BenchSection = {
   legend: [
     'lineSwitchDelayToFrameDone*: from the media position crossing a line start (a straight line fitted to the position read at each frame) to the end of the main thread work on the first frame that shows the line on the canvas and in the mirror (its paint and commit included, compositing after it not); rate 1: 8 seeks to just before a start; rate 4: 8 s of playback without seeks; early: shown before the crossing (negative delay)',
     'mainThreadMsPerPlayingS / scriptMsPerPlayingS: all tasks of the page main thread (script, style, layout, paint, canvas raster, commit) / script alone, per second of rate-1 playback over 10 s that hold 2 switches',
-    'glideFrameMainRasterMs*: main-thread tasks + raster-thread tasks per frame during the 300 ms glides after 6 switches, at 4x CPU (trace events)',
+    'glideFrameMainRasterMs*: main-thread tasks + raster-thread tasks per frame during the 300 ms glides after 6 switches, at 4x CPU (trace events), every frame from the one that draws the switch; glideSwitchFrame*: that frame alone (the line change: the canvas and the mirror, and whatever else the frame holds); glideAfterSwitchFrame*: the glide frames after it',
   ],
   timeoutMs: 150_000,
   async measure(ctx) {

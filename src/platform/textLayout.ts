@@ -14,4 +14,5 @@ export {
   textLayoutGeneration,
 } from './layoutCache';
 export { sparingCanvas, TextPainter, type TextCanvas } from './textPainter';
+export { TextBitmaps, type BlitCanvas, type DeviceScale } from './textBitmaps';
 export { loadFonts, onFontsLoaded } from './fontLoading';

@@ -11,6 +11,8 @@ export interface TextCanvas {
   textBaseline: CanvasTextBaseline;
   direction: CanvasDirection;
   fillText(text: string, x: number, y: number): void;
+  /** Draws `painter`'s text with its box's corner at (x, y) some cheaper way; false if it cannot. */
+  drawText?(painter: TextPainter, x: number, y: number): boolean;
 }
 
 /**
@@ -50,6 +52,7 @@ export const sparingCanvas = (ctx: TextCanvas): TextCanvas => {
       pass('direction', v);
     },
     fillText: (text, x, y) => ctx.fillText(text, x, y),
+    drawText: ctx.drawText && ((painter, x, y) => ctx.drawText?.(painter, x, y) ?? false),
   };
 };
 
@@ -102,6 +105,11 @@ export class TextPainter {
 
   get height(): number {
     return this.result.height;
+  }
+
+  /** The layout itself: the same object for the same text, font, width and locale. */
+  get textLayout(): TextLayout {
+    return this.result;
   }
 
   get lines(): readonly LaidOutLine[] {

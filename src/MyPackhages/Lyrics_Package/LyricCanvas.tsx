@@ -1,5 +1,6 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { useScope } from '../../platform/scope';
+import { TextBitmaps } from '../../platform/textLayout';
 import {
   CompositorGlide,
   nextFrameTime,
@@ -8,13 +9,18 @@ import {
   type Placement,
 } from './compositorGlide';
 import type { LyricPainter } from './LyricPainter';
-import { areaOf, paintLyricStrip, STRIP_MARGIN } from './lyricStrip';
+import { areaOf, keepLyricStrip, paintLyricStrip, STRIP_MARGIN } from './lyricStrip';
 import { useCanvasBox } from './useCanvasBox';
 
 export { STRIP_MARGIN } from './lyricStrip';
 
 /** Measuring per frame for the first picture: well inside a frame on a slow phone. */
 const FIRST_PICTURE_MS = 6;
+/** After a switch, once its glide is over, the next switch's lines are drawn ahead. */
+const KEEP_AFTER_MS = 450;
+/** Drawing ahead per task, and the pause between such tasks. */
+const KEEP_BUDGET_MS = 8;
+const KEEP_PAUSE_MS = 50;
 
 /** What the canvas holds: the painter's picture at one offset. */
 interface Drawn {
@@ -79,6 +85,26 @@ export const LyricCanvas = memo(function LyricCanvas({
     /** The picture of a new line is drawn: the first frame of its glide hands it over. */
     let glideDue = false;
     const write = writer();
+    const bitmaps = TextBitmaps.supported ? new TextBitmaps() : undefined;
+    if (bitmaps) scope.add(() => bitmaps.clear());
+    let stopKeeping = () => undefined as void;
+    /** The next line's switch will blit what is drawn here, in small tasks between frames. */
+    const keepNext = () => {
+      const p = shown.current.painter;
+      const canvas = canvasRef.current;
+      const next = p && p.currentLyricIndex + 1;
+      if (!bitmaps || !canvas || !p || next === undefined || next >= p.lyrics.length) return;
+      if (p.draggingLine !== undefined) return;
+      // Drawn where the switch will draw it: the column rests now, and glides to the next.
+      const successor = p.withCurrent(next);
+      const [from, to] = [p.restingOffset(), successor.restingOffset()];
+      const at = Math.min(from + STRIP_MARGIN, Math.max(from - STRIP_MARGIN, to));
+      const clock = () => scope.frames.now();
+      const deadline = clock() + KEEP_BUDGET_MS;
+      if (!keepLyricStrip(canvas, box.current, successor, at, bitmaps, clock, deadline)) {
+        stopKeeping = scope.timeout(KEEP_PAUSE_MS, keepNext);
+      }
+    };
     const place = (view: HTMLElement, canvas: HTMLElement, at: Placement) => {
       write.transform(view, at.cut);
       write.transform(canvas, at.picture);
@@ -130,6 +156,8 @@ export const LyricCanvas = memo(function LyricCanvas({
         // Playback reached another line: it glides there from the next frame on. After a
         // drag only the painter knows whether it glides; its first glide frame tells.
         const switched = margins && otherLines && !dragging;
+        stopKeeping();
+        if (switched) stopKeeping = scope.timeout(KEEP_AFTER_MS, keepNext);
         const startTime = nextFrameTime();
         const handed =
           switched &&

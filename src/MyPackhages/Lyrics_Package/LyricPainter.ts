@@ -159,7 +159,8 @@ export class LyricPainter extends ChangeNotifier {
       tp.text = this.lyrics[i].lyric;
       tp.style = this.styleOf(i);
       tp.layout(this.lyricMaxWidth);
-      tp.paint(canvas, (size.width - Math.ceil(tp.width)) / 2, y);
+      const x = (size.width - Math.ceil(tp.width)) / 2;
+      if (!canvas.drawText?.(tp, x, y)) tp.paint(canvas, x, y);
     }
   }
 
@@ -216,6 +217,21 @@ export class LyricPainter extends ChangeNotifier {
     if (this._draggingLine !== undefined) return this._offset;
     const current = Math.max(0, this._currentLyricIndex);
     return 0 - rowsOf(this, this.lyricStyle).top(current);
+  }
+
+  /** A painter of the same lines and styles with line `index` current and none dragged. */
+  withCurrent(index: number): LyricPainter {
+    const p = new LyricPainter(
+      this.lyrics,
+      this.lyricTextPaints,
+      this.lyricStyle,
+      this.currLyricStyle,
+      this.draggingLyricStyle,
+      this.lyricGap,
+      this.lyricMaxWidth,
+    );
+    p._currentLyricIndex = index;
+    return p;
   }
 
   /** A replacement painter needs a repaint only for another current line. */

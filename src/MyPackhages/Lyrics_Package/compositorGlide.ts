@@ -71,6 +71,8 @@ export const glideKeyframes = (
 
 const GLIDE_MS = SCROLL_ANIMATION_DURATION / MICROS_PER_MILLI;
 const FRAME_MS = 1000 / 60;
+/** How far behind the compositor's glide the painter's may run and still be the same glide. */
+const MAX_LAG_MS = 4 * FRAME_MS;
 
 /** The document timeline's time (the current frame's), undefined where there is none. */
 export const timelineNow = (): number | undefined => {
@@ -118,14 +120,21 @@ export class CompositorGlide {
     return true;
   }
 
-  /** The painter's offset is where this glide shows the column, give or take a frame. */
+  /**
+   * The painter's offset is on this glide's course, where the glide showed the column a few
+   * frames ago at most: the painter's glide counts from its own first frame, which a busy
+   * main thread delivers late, while the compositor's started on time.
+   */
   follows(offset: number): boolean {
     const g = this.running;
     const now = timelineNow();
     if (!g || now === undefined) return false;
-    const t = Math.min(1, Math.max(0, (now - g.startTime) / GLIDE_MS));
-    const slack = 1 + (Math.abs(g.to - g.from) * 1.5 * FRAME_MS) / GLIDE_MS;
-    return Math.abs(g.from + (g.to - g.from) * t - offset) <= slack;
+    const distance = g.to - g.from;
+    const at = (ms: number) => g.from + distance * Math.min(1, Math.max(0, ms / GLIDE_MS));
+    const elapsed = now - g.startTime;
+    const slack = 1 + (Math.abs(distance) * 1.5 * FRAME_MS) / GLIDE_MS;
+    const [a, b] = [at(elapsed - MAX_LAG_MS), at(elapsed)];
+    return offset >= Math.min(a, b) - slack && offset <= Math.max(a, b) + slack;
   }
 
   stop(): void {

@@ -1,3 +1,4 @@
+import type { TextBitmaps, TextCanvas } from '../../platform/textLayout';
 import type { LyricPainter, PaintSize } from './LyricPainter';
 import type { CanvasBox } from './useCanvasBox';
 
@@ -13,10 +14,19 @@ export const areaOf = (box: CanvasBox): PaintSize => ({
   height: box.height - 2 * STRIP_MARGIN,
 });
 
+/** Pictures of lines kept for a canvas, drawn ahead by `keepLyricStrip`. */
+const keptFor = new WeakMap<HTMLCanvasElement, TextBitmaps>();
+
+const scaleOf = (box: CanvasBox) => {
+  const sx = box.pixelWidth / box.width;
+  const sy = box.pixelHeight / box.height;
+  return { sx, sy, ty: STRIP_MARGIN * sy };
+};
+
 /**
  * Draws into `canvas` (sized for `box`, margins included) the painter's column as it stands
  * at offset `at`: every line whose top lies inside the view, and with `margins` inside the
- * margins too.
+ * margins too. Lines of which a picture was kept for that spot are blitted.
  */
 export const paintLyricStrip = (
   canvas: HTMLCanvasElement,
@@ -25,19 +35,54 @@ export const paintLyricStrip = (
   at: number,
   margins: boolean,
 ): boolean => {
-  const { width, height, pixelWidth, pixelHeight } = box;
+  const { width, pixelWidth, pixelHeight } = box;
   const area = areaOf(box);
   if (width <= 0 || area.height <= 0) return false;
   if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
   if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
   const ctx = canvas.getContext('2d');
   if (!ctx) return false;
-  const sx = pixelWidth / width;
-  const sy = pixelHeight / height;
+  const scale = scaleOf(box);
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, pixelWidth, pixelHeight);
-  ctx.setTransform(sx, 0, 0, sy, 0, STRIP_MARGIN * sy);
+  ctx.setTransform(scale.sx, 0, 0, scale.sy, 0, scale.ty);
   const m = margins ? STRIP_MARGIN : 0;
-  painter.paintBetween(ctx, area, at, -m, area.height + m);
+  const bitmaps = keptFor.get(canvas);
+  painter.paintBetween(bitmaps ? bitmaps.over(ctx, scale) : ctx, area, at, -m, area.height + m);
   return true;
+};
+
+/**
+ * Makes, in `bitmaps`, the pictures of the lines that `paintLyricStrip` would draw into
+ * `canvas` with the same arguments (margins included), while `clock()` has not passed
+ * `deadline`; true once they all are made. Later paints of `canvas` blit them.
+ */
+export const keepLyricStrip = (
+  canvas: HTMLCanvasElement,
+  box: CanvasBox,
+  painter: LyricPainter,
+  at: number,
+  bitmaps: TextBitmaps,
+  clock: () => number,
+  deadline: number,
+): boolean => {
+  const area = areaOf(box);
+  if (box.width <= 0 || area.height <= 0) return true;
+  keptFor.set(canvas, bitmaps);
+  const scale = scaleOf(box);
+  let complete = true;
+  const keeper: TextCanvas = {
+    font: '',
+    fillStyle: '',
+    textBaseline: 'alphabetic',
+    direction: 'ltr',
+    fillText: () => undefined,
+    drawText: (tp, x, y) => {
+      if (clock() > deadline) complete = false;
+      else bitmaps.keep(scale, tp, x, y);
+      return true;
+    },
+  };
+  painter.paintBetween(keeper, area, at, -STRIP_MARGIN, area.height + STRIP_MARGIN);
+  return complete;
 };
