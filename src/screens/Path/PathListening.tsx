@@ -1,10 +1,11 @@
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { ChevronLeft } from 'lucide-react';
 import type { AudioPlayer } from '../../platform/audioPlayer';
 import { withOpacity } from '../../platform/argb';
 import { FONT_STACK } from '../../platform/fonts';
 import { useNavigator } from '../../platform/navigation';
 import { setSp, spText } from '../../platform/screen';
-import { useScreenState } from '../../platform/screenState';
+import { useRedraw } from '../../platform/redraw';
 import type { TextStyle } from '../../platform/textLayout';
 import { TopBar } from '../../platform/TopBar';
 import { useTickerProvider } from '../../platform/ticker';
@@ -25,6 +26,19 @@ import './listening/listening.css';
 
 const WHITE = 0xffffffff;
 
+/**
+ * Runs the state's start steps in a task after the screen's first draw: a transition of its
+ * own, so that React's scheduler gives it a task of its own (and tests' `act` runs it).
+ */
+const StartSteps = ({ state }: { state: ListeningState }) => {
+  const [due, setDue] = useState(false);
+  useEffect(() => startTransition(() => setDue(true)), []);
+  useEffect(() => {
+    if (due) state.start();
+  }, [due, state]);
+  return null;
+};
+
 /** The listening screen: the recording with its controls and the timed lines following it. */
 export const PathListening = ({
   makePlayer = makeListeningPlayer,
@@ -34,8 +48,12 @@ export const PathListening = ({
 }) => {
   const nav = useNavigator();
   const vsync = useTickerProvider();
+  const redraw = useRedraw();
+  // There from the first draw: a screen drawn only once its state is made would be drawn
+  // again at once, in one long task, as the slide starts.
+  const [state] = useState(() => new ListeningState({ vsync, makePlayer, redraw: () => redraw() }));
   // Left in a layout clean-up, so the leave steps run before the ticker source ends.
-  const state = useScreenState((redraw) => new ListeningState({ vsync, makePlayer, redraw }));
+  useLayoutEffect(() => () => state.leave(), [state]);
   const bottomPadding = useBannerRoom(50, 0);
 
   const lang = MyStrings.language();
@@ -55,10 +73,6 @@ export const PathListening = ({
       title={title}
     />
   );
-  if (!state) {
-    return <div className="screen screen--listening">{topBar}</div>;
-  }
-
   const lyrics = LyricUtil.formatLyric(MyStrings.lyrics_text());
   const lyricStyle: TextStyle = { color: withOpacity(WHITE, 0.5), fontSize: setSp(20), fontFamily };
   const currLyricStyle: TextStyle = {
@@ -124,6 +138,7 @@ export const PathListening = ({
         </div>
       </main>
       <BannerSlot />
+      <StartSteps state={state} />
     </div>
   );
 };

@@ -23,7 +23,8 @@ export interface ListeningDeps {
 
 /**
  * The listening screen's state: it owns the player and the lyric controller while shown.
- * Made when the screen is first shown: making it runs the start steps, in their order.
+ * Made in the screen's first draw with what that draw shows (the colour, the lyric controller,
+ * the player); `start` then runs the steps that reach outside, in their order.
  */
 export class ListeningState implements ScreenState {
   readonly btnSpacing = setSp(30);
@@ -39,12 +40,19 @@ export class ListeningState implements ScreenState {
   constructor(deps: ListeningDeps) {
     this.deps = deps;
     globalVar.currentColor = sharedPref.getFontClr() >>> 0;
+    this.lyricController = this.initLyrics();
+    this.player = deps.makePlayer();
+  }
+
+  /**
+   * Runs once the first draw is committed: in the same task, these steps made the screen's
+   * first frame one long task.
+   */
+  start(): void {
     stayAwake(sharedPref.getStayAwake());
     void checkInternet();
     admob.loadBanner();
     admob.myInterstitial.load();
-    this.lyricController = this.initLyrics();
-    this.player = deps.makePlayer();
     // A failed load shows in the player state; pressing play loads again.
     this.initMusicPlayer().catch((e: unknown) => {
       if (!(e instanceof LoadInterruptedError)) debugLog('initMusicPlayer', e);
