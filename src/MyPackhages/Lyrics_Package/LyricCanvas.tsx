@@ -78,6 +78,7 @@ export const LyricCanvas = memo(function LyricCanvas({
     const glide = new CompositorGlide();
     /** The picture of a new line is drawn: the first frame of its glide hands it over. */
     let glideDue = false;
+    let measuredInFrames = false;
     const write = writer();
     const place = (view: HTMLElement, canvas: HTMLElement, at: Placement) => {
       write.transform(view, at.cut);
@@ -116,7 +117,15 @@ export const LyricCanvas = memo(function LyricCanvas({
         // Text never measured yet is measured a few lines per frame first.
         const clock = () => scope.frames.now();
         if (!margins && !p.measureFor(area, at, area.height, clock, clock() + FIRST_PICTURE_MS)) {
+          measuredInFrames = true;
           scope.frame(update.soon);
+          return;
+        }
+        // Then drawn in a task of its own: in the frame, the drawing and the frame's copy of the
+        // new canvas made one long task.
+        if (!margins && measuredInFrames) {
+          measuredInFrames = false;
+          scope.timeout(0, update.soon);
           return;
         }
         if (!paintLyricStrip(canvas, box.current, p, at, margins)) return;

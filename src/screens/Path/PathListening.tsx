@@ -1,4 +1,11 @@
-import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { ChevronLeft } from 'lucide-react';
 import type { AudioPlayer } from '../../platform/audioPlayer';
 import { withOpacity } from '../../platform/argb';
@@ -26,16 +33,30 @@ import './listening/listening.css';
 
 const WHITE = 0xffffffff;
 
+/** The body, leaving room for the banner: its coming and going redraws only this. */
+const ListeningBody = ({ pad, children }: { pad: number; children: ReactNode }) => {
+  const bottomPadding = useBannerRoom(50, 0);
+  return (
+    <main
+      className="listening__body"
+      style={{ padding: `${pad}px ${pad}px ${bottomPadding}px ${pad}px` }}
+    >
+      {children}
+    </main>
+  );
+};
+
 /**
- * Runs the state's start steps in a task after the screen's first draw: a transition of its
- * own, so that React's scheduler gives it a task of its own (and tests' `act` runs it).
+ * Runs the state's start steps after the screen's first draw, one per task: each is a
+ * transition of its own, which React's scheduler gives a task of its own (and tests' `act`
+ * runs at once).
  */
 const StartSteps = ({ state }: { state: ListeningState }) => {
-  const [due, setDue] = useState(false);
-  useEffect(() => startTransition(() => setDue(true)), []);
+  const [done, setDone] = useState(-1);
   useEffect(() => {
-    if (due) state.start();
-  }, [due, state]);
+    if (done >= 0) state.startSteps[done]();
+    if (done + 1 < state.startSteps.length) startTransition(() => setDone(done + 1));
+  }, [done, state]);
   return null;
 };
 
@@ -54,7 +75,6 @@ export const PathListening = ({
   const [state] = useState(() => new ListeningState({ vsync, makePlayer, redraw: () => redraw() }));
   // Left in a layout clean-up, so the leave steps run before the ticker source ends.
   useLayoutEffect(() => () => state.leave(), [state]);
-  const bottomPadding = useBannerRoom(50, 0);
 
   const lang = MyStrings.language();
   const fontFamily = FONT_STACK[lang];
@@ -73,7 +93,9 @@ export const PathListening = ({
       title={title}
     />
   );
-  const lyrics = LyricUtil.formatLyric(MyStrings.lyrics_text());
+  const text = MyStrings.lyrics_text();
+  // The same lines at every redraw: new ones would have the lyric view lay them all out again.
+  const lyrics = useMemo(() => LyricUtil.formatLyric(text), [text]);
   const lyricStyle: TextStyle = { color: withOpacity(WHITE, 0.5), fontSize: setSp(20), fontFamily };
   const currLyricStyle: TextStyle = {
     color: globalVar.currentColor,
@@ -91,10 +113,7 @@ export const PathListening = ({
   return (
     <div className="screen screen--listening">
       {topBar}
-      <main
-        className="listening__body"
-        style={{ padding: `${pad}px ${pad}px ${bottomPadding}px ${pad}px` }}
-      >
+      <ListeningBody pad={pad}>
         <div className="listening__stack">
           <img className="listening__backg" src={assetUrl(globalVar.ASST_BACKG)} alt="" />
           <div className="listening__dim" />
@@ -136,7 +155,7 @@ export const PathListening = ({
             </div>
           </div>
         </div>
-      </main>
+      </ListeningBody>
       <BannerSlot />
       <StartSteps state={state} />
     </div>
