@@ -29,9 +29,20 @@ import { makeListeningPlayer } from './listening/makeListeningPlayer';
 import { PlayerSeekBar } from './listening/PlayerSeekBar';
 import { PlayMarker } from './listening/PlayMarker';
 import { PlayPauseButton, StopButton } from './listening/PlayerButtons';
+import { warmUpListening } from './listening/warmUp';
 import './listening/listening.css';
 
 const WHITE = 0xffffffff;
+
+// This code loads while the home screen idles.
+warmUpListening(
+  {
+    text: MyStrings.title_text(),
+    font: `700 ${spText(23)} ${FONT_STACK[MyStrings.language()]}`,
+    lang: MyStrings.language(),
+  },
+  spText(12),
+);
 
 /** The body, leaving room for the banner: its coming and going redraws only this. */
 const ListeningBody = ({ pad, children }: { pad: number; children: ReactNode }) => {
