@@ -10,7 +10,7 @@ import type { LyricViewState } from './LyricViewState';
 const LINES_PER_FRAME = 8;
 
 const useLinesShown = (total: number): number => {
-  const [shown, setShown] = useState(1);
+  const [shown, setShown] = useState(LINES_PER_FRAME);
   const scope = useScope();
   useEffect(() => {
     if (shown < total) return scope.frame(() => setShown((n) => n + LINES_PER_FRAME));

@@ -156,12 +156,14 @@ export const PathListening = ({
                 player={state.player}
                 iconSize={state.playerIconSize}
                 spacing={state.btnSpacing}
+                loadDue={state.loadDue}
               />
               <StopButton
                 player={state.player}
                 iconSize={state.playerIconSize}
                 spacing={state.btnSpacing}
                 onStop={() => state.stopPressed()}
+                loadDue={state.loadDue}
               />
             </div>
           </div>

@@ -35,6 +35,7 @@ export class ListeningState implements ScreenState {
   readonly player: AudioPlayer;
 
   private readonly deps: ListeningDeps;
+  private loadStarted = false;
   private readonly interstitialAtSecond = admob.interstitialOnEntry();
 
   constructor(deps: ListeningDeps) {
@@ -74,8 +75,12 @@ export class ListeningState implements ScreenState {
   }
 
   async initMusicPlayer(): Promise<void> {
+    this.loadStarted = true;
     await this.player.setUrl(RECORDING_URL);
   }
+
+  /** True until the recording's load has started: the player is shown loading meanwhile. */
+  readonly loadDue = (): boolean => !this.loadStarted;
 
   /** The screen's own redraw request: colour and connectivity are read again each time. */
   redrawRequest(change?: () => void): void {
