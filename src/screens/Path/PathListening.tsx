@@ -58,16 +58,15 @@ const ListeningBody = ({ pad, children }: { pad: number; children: ReactNode }) 
 };
 
 /**
- * Runs the state's start steps after the screen's first draw, one per task: each is a
- * transition of its own, which React's scheduler gives a task of its own (and tests' `act`
- * runs at once).
+ * Runs the state's start steps after the screen's first draw, in a task of its own: a
+ * transition, which React's scheduler gives a task of its own (and tests' `act` runs at once).
  */
 const StartSteps = ({ state }: { state: ListeningState }) => {
-  const [done, setDone] = useState(-1);
+  const [due, setDue] = useState(false);
+  useEffect(() => startTransition(() => setDue(true)), []);
   useEffect(() => {
-    if (done >= 0) state.startSteps[done]();
-    if (done + 1 < state.startSteps.length) startTransition(() => setDone(done + 1));
-  }, [done, state]);
+    if (due) state.start();
+  }, [due, state]);
   return null;
 };
 

@@ -24,7 +24,7 @@ export interface ListeningDeps {
 /**
  * The listening screen's state: it owns the player and the lyric controller while shown.
  * Made in the screen's first draw with what that draw shows (the colour, the lyric controller,
- * the player); then `startSteps`.
+ * the player); `start` then runs the steps that reach outside, in their order.
  */
 export class ListeningState implements ScreenState {
   readonly btnSpacing = setSp(30);
@@ -46,23 +46,19 @@ export class ListeningState implements ScreenState {
   }
 
   /**
-   * The steps that reach outside, in their order, each for a task of its own once the first
-   * draw is committed: run with that draw, they made it one long task.
+   * The steps that reach outside, in their order, once the first draw is committed: run with
+   * that draw, they made it one long task.
    */
-  readonly startSteps: readonly (() => void)[] = [
-    () => {
-      stayAwake(sharedPref.getStayAwake());
-      void checkInternet();
-    },
-    () => admob.loadBanner(),
-    () => admob.myInterstitial.load(),
-    () => {
-      // A failed load shows in the player state; pressing play loads again.
-      this.initMusicPlayer().catch((e: unknown) => {
-        if (!(e instanceof LoadInterruptedError)) debugLog('initMusicPlayer', e);
-      });
-    },
-  ];
+  start(): void {
+    stayAwake(sharedPref.getStayAwake());
+    void checkInternet();
+    admob.loadBanner();
+    admob.myInterstitial.load();
+    // A failed load shows in the player state; pressing play loads again.
+    this.initMusicPlayer().catch((e: unknown) => {
+      if (!(e instanceof LoadInterruptedError)) debugLog('initMusicPlayer', e);
+    });
+  }
 
   private initLyrics(): LyricController {
     const controller = new LyricController(this.deps.vsync);
