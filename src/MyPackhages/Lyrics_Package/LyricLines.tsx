@@ -3,14 +3,17 @@ import { useScope } from '../../platform/scope';
 import type { Lyric } from './Lyric';
 import type { LyricViewState } from './LyricViewState';
 
+/** Lines in the list from the start. */
+const FIRST_LINES = 8;
 /**
  * Lines added to the list per frame after the first ones: laying out and shaping every line
- * of script at once held the main thread for a third of a second when the view opened.
+ * of script at once held the main thread for a third of a second when the view opened, and
+ * more per frame lengthen the frames of the opening slide.
  */
-const LINES_PER_FRAME = 8;
+const LINES_PER_FRAME = 4;
 
 const useLinesShown = (total: number): number => {
-  const [shown, setShown] = useState(LINES_PER_FRAME);
+  const [shown, setShown] = useState(FIRST_LINES);
   const scope = useScope();
   useEffect(() => {
     if (shown < total) return scope.frame(() => setShown((n) => n + LINES_PER_FRAME));
