@@ -16,8 +16,7 @@ const buttons = (loadDue: () => boolean) => {
     </>,
   );
   const stopOpacity = () =>
-    (screen.getByRole('button', { name: 'Stop' }).querySelector('svg') as SVGElement).style
-      .opacity;
+    (screen.getByRole('button', { name: 'Stop' }).querySelector('svg') as SVGElement).style.opacity;
   return { el, player, stopOpacity };
 };
 
