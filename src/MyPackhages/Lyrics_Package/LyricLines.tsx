@@ -3,8 +3,8 @@ import { useScope } from '../../platform/scope';
 import type { Lyric } from './Lyric';
 import type { LyricViewState } from './LyricViewState';
 
-/** Lines in the list from the start. */
-const FIRST_LINES = 8;
+/** Lines in the list from the start: the current one when the view opens, and the next. */
+const FIRST_LINES = 2;
 /**
  * Lines added to the list per frame after the first ones: laying out and shaping every line
  * of script at once held the main thread for a third of a second when the view opened, and
@@ -44,8 +44,8 @@ const Line = memo(function Line({
 
 /**
  * The lines for screen readers, the current one marked: the options of the view's list box,
- * `idPrefix` and the index naming each; the first at once, the others a few per frame. Not a
- * live region: announcements would talk over the recitation.
+ * `idPrefix` and the index naming each; the first ones and the current one at once, the others
+ * a few per frame. Not a live region: announcements would talk over the recitation.
  */
 export const LyricLines = memo(function LyricLines({
   lyrics,
@@ -62,7 +62,8 @@ export const LyricLines = memo(function LyricLines({
   fontFamily: string | undefined;
 }) {
   const current = useSyncExternalStore(state.onCurrentLineChange, state.currentLine);
-  const shown = useLinesShown(lyrics.length);
+  // The current line is listed at once, wherever the list has grown to.
+  const shown = Math.max(useLinesShown(lyrics.length), current + 1);
   return (
     <ol className="visually-hidden" lang={lang} role="none" style={{ fontFamily }}>
       {lyrics.slice(0, shown).map((l, i) => (
