@@ -111,7 +111,8 @@ export const Option = () => {
           startTransition(() =>
             redraw(() => {
               const checking = isCheckingInternet();
-              void checkInternet();
+              // The decision below uses the last check's answer: this one can start after the tap.
+              scope.timeout(0, () => void checkInternet());
               if (globalVar.hasInternet === true) goPathListening(nav);
               // A check under way may be about to find the connection: its answer decides.
               else if (checking) afterCheck(openListeningIfOnline);

@@ -35,14 +35,18 @@ import './listening/listening.css';
 const WHITE = 0xffffffff;
 
 // This code loads while the home screen idles.
-warmUpListening(
-  {
+warmUpListening({
+  lang: MyStrings.language(),
+  title: {
     text: MyStrings.title_text(),
     font: `700 ${spText(23)} ${FONT_STACK[MyStrings.language()]}`,
-    lang: MyStrings.language(),
   },
-  spText(12),
-);
+  lines: LyricUtil.formatLyric(MyStrings.lyrics_text())
+    .slice(0, 2)
+    .map((l) => l.lyric),
+  linesFamily: FONT_STACK[MyStrings.language()],
+  labelSize: spText(12),
+});
 
 /** The body, leaving room for the banner: its coming and going redraws only this. */
 const ListeningBody = ({ pad, children }: { pad: number; children: ReactNode }) => {
