@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeAudioPlayer } from '../../../platform/audioPlayer';
 import { FakeMedia } from '../../../platform/audioPlayer.testing';
@@ -36,6 +37,15 @@ describe('the round buttons before the recording loads', () => {
     await loaded;
     expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
     expect(stopOpacity()).toBe('0.8');
+  });
+
+  it('show loading in their very first draw, before they hear the player', () => {
+    const player = makeAudioPlayer(new FakeMedia(), { request: () => 0, cancel: () => undefined });
+    const html = renderToStaticMarkup(
+      <PlayPauseButton player={player} iconSize={20} spacing={0} loadDue={() => true} />,
+    );
+    expect(html).toContain('aria-label="Loading"');
+    expect(html).not.toContain('aria-label="Play"');
   });
 
   it('offer play on an idle player once no load is due', () => {

@@ -31,7 +31,8 @@ const LOADING: PlayerState = { playing: false, processingState: 'loading' };
 const usePlayerState = (player: AudioPlayer, loadDue?: () => boolean): PlayerState | undefined => {
   const [state, setState] = useState<PlayerState>();
   useEffect(() => player.playerStateStream.listen(setState), [player]);
-  return state?.processingState === 'none' && !state.playing && loadDue?.() ? LOADING : state;
+  const idle = state === undefined || (state.processingState === 'none' && !state.playing);
+  return idle && loadDue?.() ? LOADING : state;
 };
 
 const Round = ({
