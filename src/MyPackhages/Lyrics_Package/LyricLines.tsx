@@ -1,22 +1,30 @@
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
-import { useScope } from '../../platform/scope';
+import { useScope, type Scope } from '../../platform/scope';
 import type { Lyric } from './Lyric';
 import type { LyricViewState } from './LyricViewState';
 
 /** Lines in the list from the start: the current one when the view opens, and the next. */
 const FIRST_LINES = 2;
 /**
- * Lines added to the list per frame after the first ones: laying out and shaping every line
- * of script at once held the main thread for a third of a second when the view opened, and
- * more per frame lengthen the frames of the opening slide.
+ * Lines added to the list at a time after the first ones, when the main thread idles (or
+ * at the next frame where it cannot tell): laying out and shaping every line of script at
+ * once held the main thread for a third of a second when the view opened, and lines added in
+ * the frames of the opening slide lengthen them.
  */
-const LINES_PER_FRAME = 4;
+const LINES_PER_STEP = 4;
+const IDLE_WAIT_MS = 1000;
+
+const whenIdle = (scope: Scope, run: () => void): (() => void) => {
+  if (typeof requestIdleCallback !== 'function') return scope.frame(run);
+  const handle = requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+  return scope.add(() => cancelIdleCallback(handle));
+};
 
 const useLinesShown = (total: number): number => {
   const [shown, setShown] = useState(FIRST_LINES);
   const scope = useScope();
   useEffect(() => {
-    if (shown < total) return scope.frame(() => setShown((n) => n + LINES_PER_FRAME));
+    if (shown < total) return whenIdle(scope, () => setShown((n) => n + LINES_PER_STEP));
   }, [scope, shown, total]);
   return Math.min(shown, total);
 };
