@@ -84,6 +84,22 @@ export const LyricCanvas = memo(function LyricCanvas({
     const glide = new CompositorGlide();
     /** The picture of a new line is drawn: the first frame of its glide hands it over. */
     let glideDue = false;
+    /** A picture from scratch is due in a task of its own (see `inOwnTask`). */
+    let ownTaskDue = false;
+    let ownTask: (() => void) | undefined;
+    /**
+     * Draws from scratch in a task of its own: drawn in a frame, the drawing and the frame's
+     * copy of the new canvas made one long task. Calls meanwhile (a frame's) leave it to that.
+     */
+    const inOwnTask = (): boolean => {
+      if (!ownTaskDue) return true;
+      ownTask ??= scope.timeout(0, () => {
+        ownTask = undefined;
+        ownTaskDue = false;
+        now();
+      });
+      return false;
+    };
     const write = writer();
     const bitmaps = TextBitmaps.supported ? new TextBitmaps() : undefined;
     if (bitmaps) scope.add(() => bitmaps.clear());
@@ -129,7 +145,9 @@ export const LyricCanvas = memo(function LyricCanvas({
       if (
         otherLines ||
         dragging ||
-        !old.margins ||
+        // A picture without margins stands until the column moves: drawing it again with
+        // them would change nothing on screen, and cost a frame its copy of the canvas.
+        (!old.margins && offset !== old.at) ||
         Math.abs(offset - old.at) > STRIP_MARGIN ||
         (offset === rest && old.at !== rest)
       ) {
@@ -142,9 +160,11 @@ export const LyricCanvas = memo(function LyricCanvas({
         // Text never measured yet is measured a few lines per frame first.
         const clock = () => scope.frames.now();
         if (!margins && !p.measureFor(area, at, area.height, clock, clock() + FIRST_PICTURE_MS)) {
+          ownTaskDue = true;
           scope.frame(update.soon);
           return;
         }
+        if (!margins && !inOwnTask()) return;
         if (!paintLyricStrip(canvas, box.current, p, at, margins)) return;
         const drawn = (s.drawn = {
           at,
@@ -190,10 +210,14 @@ export const LyricCanvas = memo(function LyricCanvas({
       );
     };
     return {
-      /** Draws again from scratch, now (a resize has cleared the canvas). */
+      /**
+       * Draws again from scratch after a resize, in a task of its own: until then the frame of
+       * the resize shows the old picture, stretched to the new box.
+       */
       redraw: () => {
         shown.current.drawn = undefined;
-        now();
+        ownTaskDue = true;
+        update.soon();
       },
       soon: () => {
         if (pending) return;
@@ -204,7 +228,6 @@ export const LyricCanvas = memo(function LyricCanvas({
       },
     };
   });
-  // Resizing clears the canvas: it is drawn again before this frame is shown.
   const box = useCanvasBox(canvasRef, update.redraw);
 
   useLayoutEffect(() => {

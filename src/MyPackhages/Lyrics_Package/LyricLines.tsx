@@ -1,19 +1,30 @@
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
-import { useScope } from '../../platform/scope';
+import { useScope, type Scope } from '../../platform/scope';
 import type { Lyric } from './Lyric';
 import type { LyricViewState } from './LyricViewState';
 
+/** Lines in the list from the start: the current one when the view opens, and the next. */
+const FIRST_LINES = 2;
 /**
- * Lines added to the list per frame after the first ones: laying out and shaping every line
- * of script at once held the main thread for a third of a second when the view opened.
+ * Lines added to the list at a time after the first ones, when the main thread idles (or
+ * at the next frame where it cannot tell): laying out and shaping every line of script at
+ * once held the main thread for a third of a second when the view opened, and lines added in
+ * the frames of the opening slide lengthen them.
  */
-const LINES_PER_FRAME = 8;
+const LINES_PER_STEP = 4;
+const IDLE_WAIT_MS = 1000;
+
+const whenIdle = (scope: Scope, run: () => void): (() => void) => {
+  if (typeof requestIdleCallback !== 'function') return scope.frame(run);
+  const handle = requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+  return scope.add(() => cancelIdleCallback(handle));
+};
 
 const useLinesShown = (total: number): number => {
-  const [shown, setShown] = useState(LINES_PER_FRAME);
+  const [shown, setShown] = useState(FIRST_LINES);
   const scope = useScope();
   useEffect(() => {
-    if (shown < total) return scope.frame(() => setShown((n) => n + LINES_PER_FRAME));
+    if (shown < total) return whenIdle(scope, () => setShown((n) => n + LINES_PER_STEP));
   }, [scope, shown, total]);
   return Math.min(shown, total);
 };
@@ -41,8 +52,8 @@ const Line = memo(function Line({
 
 /**
  * The lines for screen readers, the current one marked: the options of the view's list box,
- * `idPrefix` and the index naming each; the first at once, the others a few per frame. Not a
- * live region: announcements would talk over the recitation.
+ * `idPrefix` and the index naming each; the first ones and the current one at once, the others
+ * a few per frame. Not a live region: announcements would talk over the recitation.
  */
 export const LyricLines = memo(function LyricLines({
   lyrics,
@@ -59,7 +70,8 @@ export const LyricLines = memo(function LyricLines({
   fontFamily: string | undefined;
 }) {
   const current = useSyncExternalStore(state.onCurrentLineChange, state.currentLine);
-  const shown = useLinesShown(lyrics.length);
+  // The current line is listed at once, wherever the list has grown to.
+  const shown = Math.max(useLinesShown(lyrics.length), current + 1);
   return (
     <ol className="visually-hidden" lang={lang} role="none" style={{ fontFamily }}>
       {lyrics.slice(0, shown).map((l, i) => (

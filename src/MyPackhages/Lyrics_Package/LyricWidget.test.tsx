@@ -103,6 +103,26 @@ describe('LyricWidget', () => {
     expect(screen.getByTestId('lyric-current').textContent).toBe('verse 25');
   });
 
+  it('lists the current line at once, however far the list has grown', () => {
+    const long = linesAt(
+      Array.from({ length: 30 }, (_, i) => i * 10),
+      (i) => `verse ${i}`,
+    );
+    const controller = new LyricController(new ManualTickerProvider());
+    render(
+      <LyricWidget
+        lyrics={long}
+        controller={controller}
+        lyricStyle={style(16)}
+        currLyricStyle={style(24)}
+        draggingLyricStyle={style(20)}
+        lyricGap={10}
+      />,
+    );
+    act(() => void (controller.progress = s(175)));
+    expect(screen.getByTestId('lyric-current').textContent).toBe('verse 17');
+  });
+
   it('turns a vertical touch drag into drag steps and glides back 3 s after the finger lifts', async () => {
     const { controller, area } = await show();
     act(() => touchDrag(area, -60));

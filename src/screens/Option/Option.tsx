@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { startTransition, useEffect, useRef } from 'react';
 import { Languages, Palette, Settings, Share2, Star } from 'lucide-react';
 import { toCss, type Argb } from '../../platform/argb';
 import { PROBE_TIMEOUT_MS } from '../../platform/config';
@@ -123,14 +123,18 @@ export const Option = () => {
         image="assets/images/listeningbackg.jpg"
         label="READ & LISTEN"
         onTap={() =>
-          redraw(() => {
-            const checking = isCheckingInternet();
-            void checkInternet();
-            if (globalVar.hasInternet === true) goPathListening(nav);
-            // A check under way may be about to find the connection: its answer decides.
-            else if (checking) afterCheck(openListeningIfOnline);
-            else showMessageInScaffold();
-          })
+          // The home screen is drawn again with the new screen, in slices, not in the tap.
+          startTransition(() =>
+            redraw(() => {
+              const checking = isCheckingInternet();
+              // The decision below uses the last check's answer: this one can start after the tap.
+              scope.timeout(0, () => void checkInternet());
+              if (globalVar.hasInternet === true) goPathListening(nav);
+              // A check under way may be about to find the connection: its answer decides.
+              else if (checking) afterCheck(openListeningIfOnline);
+              else showMessageInScaffold();
+            }),
+          )
         }
       />
       <nav

@@ -21,12 +21,13 @@ describe('opening the listening screen', () => {
   it('runs the start steps in order and loads the recording without playing it', () => {
     sharedPref.setFontClr(0xff00ff00);
     const { el } = open();
+    // The player is made with the state, for the first draw; the rest follows it.
     expect(log.slice(0, 6)).toEqual([
+      'makePlayer',
       'stayAwake',
       'checkInternet',
       'loadBanner',
       'interstitial.load',
-      'makePlayer',
       'setUrl',
     ]);
     expect(globalVar.currentColor).toBe(0xff00ff00);

@@ -1,10 +1,18 @@
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { ChevronLeft } from 'lucide-react';
 import type { AudioPlayer } from '../../platform/audioPlayer';
 import { withOpacity } from '../../platform/argb';
 import { FONT_STACK } from '../../platform/fonts';
 import { useNavigator } from '../../platform/navigation';
 import { setSp, spText } from '../../platform/screen';
-import { useScreenState } from '../../platform/screenState';
+import { useRedraw } from '../../platform/redraw';
 import type { TextStyle } from '../../platform/textLayout';
 import { TopBar } from '../../platform/TopBar';
 import { useTickerProvider } from '../../platform/ticker';
@@ -21,9 +29,50 @@ import { makeListeningPlayer } from './listening/makeListeningPlayer';
 import { PlayerSeekBar } from './listening/PlayerSeekBar';
 import { PlayMarker } from './listening/PlayMarker';
 import { PlayPauseButton, StopButton } from './listening/PlayerButtons';
+import { warmUpListening } from './listening/warmUp';
 import './listening/listening.css';
 
 const WHITE = 0xffffffff;
+
+// This code loads while the home screen idles.
+warmUpListening({
+  lang: MyStrings.language(),
+  title: {
+    text: MyStrings.title_text(),
+    font: `700 ${spText(23)} ${FONT_STACK[MyStrings.language()]}`,
+  },
+  lines: LyricUtil.formatLyric(MyStrings.lyrics_text())
+    .slice(0, 2)
+    .map((l) => l.lyric),
+  linesFamily: FONT_STACK[MyStrings.language()],
+  labelSize: spText(12),
+});
+
+/** The body, leaving room for the banner: its coming and going redraws only this. */
+const ListeningBody = ({ pad, children }: { pad: number; children: ReactNode }) => {
+  const bottomPadding = useBannerRoom(50, 0);
+  return (
+    <main
+      className="listening__body"
+      style={{ padding: `${pad}px ${pad}px ${bottomPadding}px ${pad}px` }}
+    >
+      {children}
+    </main>
+  );
+};
+
+/**
+ * Runs the state's start steps after the screen's first draw, in a task of its own: a
+ * transition, which React's scheduler gives a task of its own (and tests' `act` runs at once).
+ */
+const StartSteps = ({ state }: { state: ListeningState }) => {
+  const [due, setDue] = useState(false);
+  useEffect(() => startTransition(() => setDue(true)), []);
+  useEffect(() => {
+    if (due) state.start();
+  }, [due, state]);
+  return null;
+};
 
 /** The listening screen: the recording with its controls and the timed lines following it. */
 export const PathListening = ({
@@ -34,9 +83,12 @@ export const PathListening = ({
 }) => {
   const nav = useNavigator();
   const vsync = useTickerProvider();
+  const redraw = useRedraw();
+  // There from the first draw: a screen drawn only once its state is made would be drawn
+  // again at once, in one long task, as the slide starts.
+  const [state] = useState(() => new ListeningState({ vsync, makePlayer, redraw: () => redraw() }));
   // Left in a layout clean-up, so the leave steps run before the ticker source ends.
-  const state = useScreenState((redraw) => new ListeningState({ vsync, makePlayer, redraw }));
-  const bottomPadding = useBannerRoom(50, 0);
+  useLayoutEffect(() => () => state.leave(), [state]);
 
   const lang = MyStrings.language();
   const fontFamily = FONT_STACK[lang];
@@ -55,11 +107,9 @@ export const PathListening = ({
       title={title}
     />
   );
-  if (!state) {
-    return <div className="screen screen--listening">{topBar}</div>;
-  }
-
-  const lyrics = LyricUtil.formatLyric(MyStrings.lyrics_text());
+  const text = MyStrings.lyrics_text();
+  // The same lines at every redraw: new ones would have the lyric view lay them all out again.
+  const lyrics = useMemo(() => LyricUtil.formatLyric(text), [text]);
   const lyricStyle: TextStyle = { color: withOpacity(WHITE, 0.5), fontSize: setSp(20), fontFamily };
   const currLyricStyle: TextStyle = {
     color: globalVar.currentColor,
@@ -77,10 +127,7 @@ export const PathListening = ({
   return (
     <div className="screen screen--listening">
       {topBar}
-      <main
-        className="listening__body"
-        style={{ padding: `${pad}px ${pad}px ${bottomPadding}px ${pad}px` }}
-      >
+      <ListeningBody pad={pad}>
         <div className="listening__stack">
           <img className="listening__backg" src={assetUrl(globalVar.ASST_BACKG)} alt="" />
           <div className="listening__dim" />
@@ -112,18 +159,21 @@ export const PathListening = ({
                 player={state.player}
                 iconSize={state.playerIconSize}
                 spacing={state.btnSpacing}
+                loadDue={state.loadDue}
               />
               <StopButton
                 player={state.player}
                 iconSize={state.playerIconSize}
                 spacing={state.btnSpacing}
                 onStop={() => state.stopPressed()}
+                loadDue={state.loadDue}
               />
             </div>
           </div>
         </div>
-      </main>
+      </ListeningBody>
       <BannerSlot />
+      <StartSteps state={state} />
     </div>
   );
 };

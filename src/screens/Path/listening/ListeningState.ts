@@ -23,7 +23,8 @@ export interface ListeningDeps {
 
 /**
  * The listening screen's state: it owns the player and the lyric controller while shown.
- * Made when the screen is first shown: making it runs the start steps, in their order.
+ * Made in the screen's first draw with what that draw shows (the colour, the lyric controller,
+ * the player); `start` then runs the steps that reach outside, in their order.
  */
 export class ListeningState implements ScreenState {
   readonly btnSpacing = setSp(30);
@@ -34,17 +35,25 @@ export class ListeningState implements ScreenState {
   readonly player: AudioPlayer;
 
   private readonly deps: ListeningDeps;
+  private loadStarted = false;
   private readonly interstitialAtSecond = admob.interstitialOnEntry();
 
   constructor(deps: ListeningDeps) {
     this.deps = deps;
     globalVar.currentColor = sharedPref.getFontClr() >>> 0;
+    this.lyricController = this.initLyrics();
+    this.player = deps.makePlayer();
+  }
+
+  /**
+   * The steps that reach outside, in their order, once the first draw is committed: run with
+   * that draw, they made it one long task.
+   */
+  start(): void {
     stayAwake(sharedPref.getStayAwake());
     void checkInternet();
     admob.loadBanner();
     admob.myInterstitial.load();
-    this.lyricController = this.initLyrics();
-    this.player = deps.makePlayer();
     // A failed load shows in the player state; pressing play loads again.
     this.initMusicPlayer().catch((e: unknown) => {
       if (!(e instanceof LoadInterruptedError)) debugLog('initMusicPlayer', e);
@@ -62,8 +71,12 @@ export class ListeningState implements ScreenState {
   }
 
   async initMusicPlayer(): Promise<void> {
+    this.loadStarted = true;
     await this.player.setUrl(RECORDING_URL);
   }
+
+  /** True until the recording's load has started: the player is shown loading meanwhile. */
+  readonly loadDue = (): boolean => !this.loadStarted;
 
   /** The screen's own redraw request: colour and connectivity are read again each time. */
   redrawRequest(change?: () => void): void {

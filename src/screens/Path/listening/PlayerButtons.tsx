@@ -24,10 +24,15 @@ export const playPauseShown = (s: PlayerState | undefined): PlayPauseShown => {
 export const stopActive = (s: PlayerState | undefined): boolean =>
   s?.playing === true || s?.processingState === 'loading';
 
-const usePlayerState = (player: AudioPlayer): PlayerState | undefined => {
+/** What a player about to load its source shows: it has not started to yet. */
+const LOADING: PlayerState = { playing: false, processingState: 'loading' };
+
+/** `loadDue`: the screen is about to load the source, so an idle player is shown loading. */
+const usePlayerState = (player: AudioPlayer, loadDue?: () => boolean): PlayerState | undefined => {
   const [state, setState] = useState<PlayerState>();
   useEffect(() => player.playerStateStream.listen(setState), [player]);
-  return state;
+  const idle = state === undefined || (state.processingState === 'none' && !state.playing);
+  return idle && loadDue?.() ? LOADING : state;
 };
 
 const Round = ({
@@ -84,12 +89,14 @@ export const PlayPauseButton = ({
   player,
   iconSize,
   spacing,
+  loadDue,
 }: {
   player: AudioPlayer;
   iconSize: number;
   spacing: number;
+  loadDue?: () => boolean;
 }) => {
-  const shown = playPauseShown(usePlayerState(player));
+  const shown = playPauseShown(usePlayerState(player, loadDue));
   const place = useFocusInPlace();
   const slot = (content: ReactNode) => (
     <div ref={place} tabIndex={-1} style={{ marginRight: spacing }}>
@@ -128,13 +135,15 @@ export const StopButton = ({
   iconSize,
   spacing,
   onStop,
+  loadDue,
 }: {
   player: AudioPlayer;
   iconSize: number;
   spacing: number;
   onStop: () => void;
+  loadDue?: () => boolean;
 }) => {
-  const active = stopActive(usePlayerState(player));
+  const active = stopActive(usePlayerState(player, loadDue));
   return (
     // Dimmed but still enabled: a press while idle does nothing.
     <Round label="Stop" onPress={active ? onStop : () => undefined} style={{ marginLeft: spacing }}>

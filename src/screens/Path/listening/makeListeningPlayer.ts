@@ -5,14 +5,18 @@ import { MyStrings } from '../../../helpers/Strings/MyStrings';
 const ARTWORK = `${import.meta.env.BASE_URL}icons/artwork-512.png`;
 
 /**
- * The listening screen's player: a hidden audio element in the page, shown on the lock
- * screen through the media session from the first play on (binding it sooner would only
- * lengthen the screen's opening). Releasing it removes both.
+ * The listening screen's player: an audio element in the page, shown on the lock screen
+ * through the media session from the first play on (binding it sooner would only lengthen
+ * the screen's opening). Releasing it removes both.
+ *
+ * The element goes into the page with its source, inside a hidden box: the browser then never
+ * styles it, which would load the media controls' style sheet in the screen's first frame.
  */
 export const makeListeningPlayer = (): AudioPlayer => {
   const element = document.createElement('audio');
-  element.hidden = true;
-  document.body.append(element);
+  const box = document.createElement('div');
+  box.hidden = true;
+  box.append(element);
   const player = makeAudioPlayer(element);
   let unbind: (() => void) | undefined;
   const offState = player.playerStateStream.listen((s) => {
@@ -25,11 +29,15 @@ export const makeListeningPlayer = (): AudioPlayer => {
   });
   return {
     ...player,
+    setUrl(url) {
+      if (!box.isConnected) document.body.append(box);
+      return player.setUrl(url);
+    },
     async release() {
       offState();
       unbind?.();
       await player.release();
-      element.remove();
+      box.remove();
     },
   } satisfies AudioPlayer;
 };
