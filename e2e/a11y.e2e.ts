@@ -206,8 +206,9 @@ test('by keyboard alone: Tab goes through every control in reading order with a 
   ]);
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Setting' })).toBeVisible();
-  // The screen has the focus, not the Settings button hidden beneath it.
-  await expect(page.locator('.route-page')).toBeFocused();
+  // The screen has the focus, not the Settings button hidden beneath it, and is named by
+  // its title.
+  await expect(page.getByRole('region', { name: 'Setting' })).toBeFocused();
   expect(await tabThrough(page, 12)).toEqual([
     'Back',
     'Feedback',

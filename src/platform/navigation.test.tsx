@@ -84,6 +84,12 @@ describe('the navigation stack', () => {
     });
   });
 
+  it('names a pushed screen by its title', () => {
+    render(<Navigator home={<Grab />} />);
+    act(() => nav?.push({ ...route('x'), buildPage: () => <h1>Setting</h1> }));
+    expect(screen.getByRole('region', { name: 'Setting' })).toBe(document.activeElement);
+  });
+
   it.each([
     ['the back arrow', async () => act(() => nav?.pop())],
     ['the phone back button', async () => act(async () => void backStack.back())],

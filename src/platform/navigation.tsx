@@ -3,6 +3,7 @@ import {
   startTransition,
   useCallback,
   useContext,
+  useId,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -74,6 +75,15 @@ const RoutePage = ({ shown, onGone }: { shown: Shown; onGone: (id: number) => vo
   const ref = useRef<HTMLDivElement>(null);
   const anim = useRef<Animation | null>(null);
   const scope = useScope();
+  const titleId = useId();
+  // Named by the screen's title, so a screen reader says which screen took the focus
+  // rather than reading the whole screen out.
+  useLayoutEffect(() => {
+    const heading = ref.current?.querySelector('h1');
+    if (!heading) return;
+    heading.id ||= titleId;
+    ref.current?.setAttribute('aria-labelledby', heading.id);
+  }, [titleId]);
   // The opener is about to be inert beneath the page: a keyboard or screen reader user
   // starts at the page's top instead, and is back on the opener as the page leaves.
   useReturnFocus(ref, !shown.leaving);
@@ -119,6 +129,7 @@ const RoutePage = ({ shown, onGone }: { shown: Shown; onGone: (id: number) => vo
       ref={ref}
       className="route-page"
       data-route={shown.route.transition}
+      role="region"
       tabIndex={-1}
       aria-hidden={shown.leaving || undefined}
       inert={shown.leaving || undefined}
