@@ -77,16 +77,14 @@ describe('LyricWidget', () => {
     expect(area.style.touchAction).toBe('none');
   });
 
-  it('lists every line of a long text: the first at once, the others a few per frame', async () => {
-    const long = linesAt(
-      Array.from({ length: 30 }, (_, i) => i * 10),
-      (i) => `verse ${i}`,
-    );
-    const controller = new LyricController(new ManualTickerProvider());
-    controller.progress = s(255);
-    const view = render(
+  /** Thirty lines, ten seconds apart, in a widget driven by `controller`. */
+  const renderLong = (controller: LyricController) =>
+    render(
       <LyricWidget
-        lyrics={long}
+        lyrics={linesAt(
+          Array.from({ length: 30 }, (_, i) => i * 10),
+          (i) => `verse ${i}`,
+        )}
         controller={controller}
         lyricStyle={style(16)}
         currLyricStyle={style(24)}
@@ -94,6 +92,11 @@ describe('LyricWidget', () => {
         lyricGap={10}
       />,
     );
+
+  it('lists every line of a long text: the first at once, the others a few per frame', async () => {
+    const controller = new LyricController(new ManualTickerProvider());
+    controller.progress = s(255);
+    const view = renderLong(controller);
     const items = () => view.container.querySelectorAll('li').length;
     const first = items();
     expect(first).toBeGreaterThan(0);
@@ -104,21 +107,8 @@ describe('LyricWidget', () => {
   });
 
   it('lists the current line at once, however far the list has grown', () => {
-    const long = linesAt(
-      Array.from({ length: 30 }, (_, i) => i * 10),
-      (i) => `verse ${i}`,
-    );
     const controller = new LyricController(new ManualTickerProvider());
-    render(
-      <LyricWidget
-        lyrics={long}
-        controller={controller}
-        lyricStyle={style(16)}
-        currLyricStyle={style(24)}
-        draggingLyricStyle={style(20)}
-        lyricGap={10}
-      />,
-    );
+    renderLong(controller);
     act(() => void (controller.progress = s(175)));
     expect(screen.getByTestId('lyric-current').textContent).toBe('verse 17');
   });
