@@ -87,7 +87,7 @@ describe('the navigation stack', () => {
   it('names a pushed screen by its title', () => {
     render(<Navigator home={<Grab />} />);
     act(() => nav?.push({ ...route('x'), buildPage: () => <h1>Setting</h1> }));
-    expect(screen.getByRole('region', { name: 'Setting' })).toBe(document.activeElement);
+    expect(screen.getByRole('region', { name: 'Setting' })).toBeTruthy();
   });
 
   it.each([
@@ -99,7 +99,9 @@ describe('the navigation stack', () => {
     opener.focus();
     act(() => nav?.push(route('pushed')));
     const page = screen.getByText('pushed').parentElement;
-    expect(document.activeElement).toBe(page);
+    // Not in the commit: once the first frame is drawn.
+    expect(document.activeElement).toBe(opener);
+    await waitFor(() => expect(document.activeElement).toBe(page));
     await goBack();
     await waitFor(() => expect(document.activeElement).toBe(opener));
     expect(nav?.depth).toBe(0);

@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { backStack, type BackEntry } from './backStack';
 import { useScope } from './scope';
-import { useReturnFocus } from './useReturnFocus';
+import { useReturnFocus, type FocusDelay } from './useReturnFocus';
 
 /** How a route's page enters (and, reversed, leaves). */
 export type Transition = 'bottomToTop' | 'rightToLeft';
@@ -85,8 +85,21 @@ const RoutePage = ({ shown, onGone }: { shown: Shown; onGone: (id: number) => vo
     ref.current?.setAttribute('aria-labelledby', heading.id);
   }, [titleId]);
   // The opener is about to be inert beneath the page: a keyboard or screen reader user
-  // starts at the page's top instead, and is back on the opener as the page leaves.
-  useReturnFocus(ref, !shown.leaving);
+  // starts at the page's top instead, and is back on the opener as the page leaves. The
+  // focus moves once the first frame is drawn: moved in the commit, it would lay the new
+  // screen out there and then, in the same long task.
+  const afterFirstFrame = useCallback<FocusDelay>(
+    (take) => {
+      let cancelTask: (() => void) | undefined;
+      const cancelFrame = scope.frame(() => (cancelTask = scope.timeout(0, take)));
+      return () => {
+        cancelFrame();
+        cancelTask?.();
+      };
+    },
+    [scope],
+  );
+  useReturnFocus(ref, !shown.leaving, afterFirstFrame);
 
   useLayoutEffect(() => {
     const el = ref.current;

@@ -6,24 +6,43 @@ const giveBack = (opener: RefObject<Element | null>): void => {
   if (el instanceof HTMLElement && el.isConnected) el.focus({ preventScroll: true });
 };
 
+/** Runs `take` later (say, once a frame is on the glass); the result cancels it. */
+export type FocusDelay = (take: () => void) => () => void;
+
 /**
  * While `open`, keyboard and screen-reader users are in `target`: it takes the focus unless
- * it holds it already. When it closes or goes, the focus returns to the control that had it
- * before, if that is still in the page.
+ * it holds it already, at once or, with `delay`, when that runs (and only if the focus has
+ * not gone elsewhere meanwhile). When it closes or goes, the focus returns to the control
+ * that had it before, if that is still in the page.
  */
-export const useReturnFocus = (target: RefObject<HTMLElement | null>, open = true): void => {
+export const useReturnFocus = (
+  target: RefObject<HTMLElement | null>,
+  open = true,
+  delay?: FocusDelay,
+): void => {
   const opener = useRef<Element | null>(null);
   useLayoutEffect(() => {
     if (open) {
-      opener.current = document.activeElement;
-      const el = target.current;
-      if (el && !el.contains(opener.current)) el.focus({ preventScroll: true });
+      const from = (opener.current = document.activeElement);
+      const take = () => {
+        const el = target.current;
+        if (el && !el.contains(from)) el.focus({ preventScroll: true });
+      };
+      if (!delay) {
+        take();
+        return;
+      }
+      return delay(() => {
+        // A focus lost to an opener that went inert is on the body by now.
+        const at = document.activeElement;
+        if (at === from || at === document.body || at === null) take();
+      });
     } else {
       // Here, not in a clean-up: after the clean-ups React gives the focus back to the
       // element that had it before, which a closing panel may still hold.
       giveBack(opener);
     }
-  }, [target, open]);
+  }, [target, open, delay]);
   useLayoutEffect(() => () => giveBack(opener), []);
 };
 
