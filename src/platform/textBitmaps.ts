@@ -1,6 +1,6 @@
 import type { TextLayout } from './lineBreaking';
 import { fontOf } from './textStyle';
-import type { TextCanvas, TextPainter } from './textPainter';
+import { canvasOver, type TextCanvas, type TextPainter } from './textPainter';
 
 /** A canvas's user space in device pixels: x' = sx x, y' = sy y + ty. */
 export interface DeviceScale {
@@ -68,13 +68,20 @@ export class TextBitmaps {
     return `${idOf(tp.textLayout)}|${fontOf(tp.style)}|${tp.style.color}|${s.sx}|${s.sy}|${frac(dx)}|${frac(dy)}`;
   }
 
+  /** The picture kept under `key`, now the newest. */
+  private use(key: string): Kept | undefined {
+    const k = this.kept.get(key);
+    if (k) {
+      this.kept.delete(key);
+      this.kept.set(key, k);
+    }
+    return k;
+  }
+
   /** Draws `tp` (laid out) with its box's corner at (x, y), from its picture; false without one. */
   draw(ctx: BlitCanvas, s: DeviceScale, tp: TextPainter, x: number, y: number): boolean {
-    const key = this.key(tp, s, x, y);
-    const k = this.kept.get(key);
+    const k = this.use(this.key(tp, s, x, y));
     if (!k) return false;
-    this.kept.delete(key);
-    this.kept.set(key, k);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.drawImage(k.bitmap, Math.floor(s.sx * x) - k.padX, Math.floor(s.sy * y + s.ty) - k.padY);
     ctx.setTransform(s.sx, 0, 0, s.sy, 0, s.ty);
@@ -84,12 +91,7 @@ export class TextBitmaps {
   /** Makes the picture of `tp` (laid out) for a later `draw` at (x, y); false where it cannot. */
   keep(s: DeviceScale, tp: TextPainter, x: number, y: number): boolean {
     const key = this.key(tp, s, x, y);
-    const known = this.kept.get(key);
-    if (known) {
-      this.kept.delete(key);
-      this.kept.set(key, known);
-      return true;
-    }
+    if (this.use(key)) return true;
     if (!TextBitmaps.supported) return false;
     const [padX, padY] = [padFor(tp, s.sx, 0.3), padFor(tp, s.sy, 0.6)];
     const width = Math.ceil(tp.width * s.sx) + 2 * padX + 1;
@@ -113,34 +115,14 @@ export class TextBitmaps {
 
   /** `ctx` (transformed by `s`), drawing the texts of which a picture is kept by a blit. */
   over(ctx: BlitCanvas, s: DeviceScale): TextCanvas {
-    return {
-      get font() {
-        return ctx.font;
+    return canvasOver(
+      ctx,
+      (key, value) => {
+        const settings: TextCanvas = ctx;
+        settings[key] = value;
       },
-      set font(v) {
-        ctx.font = v;
-      },
-      get fillStyle() {
-        return ctx.fillStyle;
-      },
-      set fillStyle(v) {
-        ctx.fillStyle = v;
-      },
-      get textBaseline() {
-        return ctx.textBaseline;
-      },
-      set textBaseline(v) {
-        ctx.textBaseline = v;
-      },
-      get direction() {
-        return ctx.direction;
-      },
-      set direction(v) {
-        ctx.direction = v;
-      },
-      fillText: (text, x, y) => ctx.fillText(text, x, y),
-      drawText: (tp, x, y) => this.draw(ctx, s, tp, x, y),
-    };
+      (tp, x, y) => this.draw(ctx, s, tp, x, y),
+    );
   }
 
   clear(): void {

@@ -15,45 +15,57 @@ export interface TextCanvas {
   drawText?(painter: TextPainter, x: number, y: number): boolean;
 }
 
+type CanvasSetting = 'font' | 'fillStyle' | 'textBaseline' | 'direction';
+
+/** `ctx` with its settings written through `write`, and texts drawn the cheaper way by `drawText`. */
+export const canvasOver = (
+  ctx: TextCanvas,
+  write: <K extends CanvasSetting>(key: K, value: TextCanvas[K]) => void,
+  drawText: TextCanvas['drawText'],
+): TextCanvas => ({
+  get font() {
+    return ctx.font;
+  },
+  set font(v) {
+    write('font', v);
+  },
+  get fillStyle() {
+    return ctx.fillStyle;
+  },
+  set fillStyle(v) {
+    write('fillStyle', v);
+  },
+  get textBaseline() {
+    return ctx.textBaseline;
+  },
+  set textBaseline(v) {
+    write('textBaseline', v);
+  },
+  get direction() {
+    return ctx.direction;
+  },
+  set direction(v) {
+    write('direction', v);
+  },
+  fillText: (text, x, y) => ctx.fillText(text, x, y),
+  drawText,
+});
+
 /**
  * `ctx` with its settings passed on only when they change: a canvas parses every font it is
  * given, and line after line is drawn in the same one.
  */
 export const sparingCanvas = (ctx: TextCanvas): TextCanvas => {
-  const set: Partial<Record<'font' | 'fillStyle' | 'textBaseline' | 'direction', unknown>> = {};
-  const pass = <K extends keyof typeof set>(key: K, value: TextCanvas[K]) => {
-    if (set[key] === value) return;
-    set[key] = value;
-    ctx[key] = value;
-  };
-  return {
-    get font() {
-      return ctx.font;
+  const set: Partial<Record<CanvasSetting, unknown>> = {};
+  return canvasOver(
+    ctx,
+    (key, value) => {
+      if (set[key] === value) return;
+      set[key] = value;
+      ctx[key] = value;
     },
-    set font(v) {
-      pass('font', v);
-    },
-    get fillStyle() {
-      return ctx.fillStyle;
-    },
-    set fillStyle(v) {
-      pass('fillStyle', v);
-    },
-    get textBaseline() {
-      return ctx.textBaseline;
-    },
-    set textBaseline(v) {
-      pass('textBaseline', v);
-    },
-    get direction() {
-      return ctx.direction;
-    },
-    set direction(v) {
-      pass('direction', v);
-    },
-    fillText: (text, x, y) => ctx.fillText(text, x, y),
-    drawText: ctx.drawText && ((painter, x, y) => ctx.drawText?.(painter, x, y) ?? false),
-  };
+    ctx.drawText && ((painter, x, y) => ctx.drawText?.(painter, x, y) ?? false),
+  );
 };
 
 /** A text in a style: lay it out, read its size, draw it. */
