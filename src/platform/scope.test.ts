@@ -40,6 +40,28 @@ describe('Scope', () => {
     expect(cleanup).toHaveBeenCalledTimes(1);
   });
 
+  it('idle work runs once when the browser idles, and a dispose before that cancels it', () => {
+    const waiting = new Map<number, () => void>();
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => {
+      waiting.set(waiting.size + 1, run);
+      return waiting.size;
+    });
+    vi.stubGlobal('cancelIdleCallback', (h: number) => waiting.delete(h));
+    try {
+      const scope = new Scope(new ManualFrameScheduler());
+      const fired = vi.fn();
+      scope.idle(1000, fired);
+      scope.idle(1000, fired);
+      waiting.get(1)?.();
+      scope.dispose();
+      // The second was cancelled: the browser would never call it.
+      for (const run of waiting.values()) run();
+      expect(fired).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('after dispose, new work never runs and added clean-ups run at once', () => {
     const scope = new Scope(new ManualFrameScheduler());
     scope.dispose();

@@ -68,6 +68,24 @@ export class Scope {
     return release;
   }
 
+  /**
+   * When the main thread idles, `timeoutMs` at the latest; at the next frame where the
+   * browser cannot tell idle time.
+   */
+  idle(timeoutMs: number, callback: () => void): Unsubscribe {
+    if (typeof requestIdleCallback !== 'function') return this.frame(callback);
+    if (!this.active) return () => undefined;
+    const handle = requestIdleCallback(
+      () => {
+        release();
+        callback();
+      },
+      { timeout: timeoutMs },
+    );
+    const release = this.add(() => cancelIdleCallback(handle));
+    return release;
+  }
+
   listen<K extends string, E>(
     target: ListenerTarget<K, E>,
     type: K,

@@ -1,5 +1,5 @@
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
-import { useScope, type Scope } from '../../platform/scope';
+import { useScope } from '../../platform/scope';
 import type { Lyric } from './Lyric';
 import type { LyricViewState } from './LyricViewState';
 
@@ -14,17 +14,11 @@ const FIRST_LINES = 2;
 const LINES_PER_STEP = 4;
 const IDLE_WAIT_MS = 1000;
 
-const whenIdle = (scope: Scope, run: () => void): (() => void) => {
-  if (typeof requestIdleCallback !== 'function') return scope.frame(run);
-  const handle = requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
-  return scope.add(() => cancelIdleCallback(handle));
-};
-
 const useLinesShown = (total: number): number => {
   const [shown, setShown] = useState(FIRST_LINES);
   const scope = useScope();
   useEffect(() => {
-    if (shown < total) return whenIdle(scope, () => setShown((n) => n + LINES_PER_STEP));
+    if (shown < total) return scope.idle(IDLE_WAIT_MS, () => setShown((n) => n + LINES_PER_STEP));
   }, [scope, shown, total]);
   return Math.min(shown, total);
 };
