@@ -107,9 +107,9 @@ export const LyricCanvas = memo(function LyricCanvas({
     /** The next line's switch will blit what is drawn here, in small tasks between frames. */
     const keepNext = () => {
       const p = shown.current.painter;
-      const canvas = canvasRef.current;
       const next = p && p.currentLyricIndex + 1;
-      if (!bitmaps || !canvas || !p || next === undefined || next >= p.lyrics.length) return;
+      if (!bitmaps || !canvasRef.current || !p || next === undefined || next >= p.lyrics.length)
+        return;
       if (p.draggingLine !== undefined) return;
       // Drawn where the switch will draw it: the column rests now, and glides to the next.
       const successor = p.withCurrent(next);
@@ -117,7 +117,7 @@ export const LyricCanvas = memo(function LyricCanvas({
       const at = Math.min(from + STRIP_MARGIN, Math.max(from - STRIP_MARGIN, to));
       const clock = () => scope.frames.now();
       const deadline = clock() + KEEP_BUDGET_MS;
-      if (!keepLyricStrip(canvas, box.current, successor, at, bitmaps, clock, deadline)) {
+      if (!keepLyricStrip(box.current, successor, at, bitmaps, clock, deadline)) {
         stopKeeping = scope.timeout(KEEP_PAUSE_MS, keepNext);
       }
     };
@@ -165,7 +165,7 @@ export const LyricCanvas = memo(function LyricCanvas({
           return;
         }
         if (!margins && !inOwnTask()) return;
-        if (!paintLyricStrip(canvas, box.current, p, at, margins)) return;
+        if (!paintLyricStrip(canvas, box.current, p, at, margins, bitmaps)) return;
         const drawn = (s.drawn = {
           at,
           margins,

@@ -14,9 +14,6 @@ export const areaOf = (box: CanvasBox): PaintSize => ({
   height: box.height - 2 * STRIP_MARGIN,
 });
 
-/** Pictures of lines kept for a canvas, drawn ahead by `keepLyricStrip`. */
-const keptFor = new WeakMap<HTMLCanvasElement, TextBitmaps>();
-
 const scaleOf = (box: CanvasBox) => {
   const sx = box.pixelWidth / box.width;
   const sy = box.pixelHeight / box.height;
@@ -26,7 +23,7 @@ const scaleOf = (box: CanvasBox) => {
 /**
  * Draws into `canvas` (sized for `box`, margins included) the painter's column as it stands
  * at offset `at`: every line whose top lies inside the view, and with `margins` inside the
- * margins too. Lines of which a picture was kept for that spot are blitted.
+ * margins too. Lines of which `bitmaps` keeps a picture for that spot are blitted.
  */
 export const paintLyricStrip = (
   canvas: HTMLCanvasElement,
@@ -34,6 +31,7 @@ export const paintLyricStrip = (
   painter: LyricPainter,
   at: number,
   margins: boolean,
+  bitmaps?: TextBitmaps,
 ): boolean => {
   const { width, pixelWidth, pixelHeight } = box;
   const area = areaOf(box);
@@ -47,18 +45,17 @@ export const paintLyricStrip = (
   ctx.clearRect(0, 0, pixelWidth, pixelHeight);
   ctx.setTransform(scale.sx, 0, 0, scale.sy, 0, scale.ty);
   const m = margins ? STRIP_MARGIN : 0;
-  const bitmaps = keptFor.get(canvas);
-  painter.paintBetween(bitmaps ? bitmaps.over(ctx, scale) : ctx, area, at, -m, area.height + m);
+  const target = bitmaps?.size ? bitmaps.over(ctx, scale) : ctx;
+  painter.paintBetween(target, area, at, -m, area.height + m);
   return true;
 };
 
 /**
- * Makes, in `bitmaps`, the pictures of the lines that `paintLyricStrip` would draw into
- * `canvas` with the same arguments (margins included), while `clock()` has not passed
- * `deadline`; true once they all are made. Later paints of `canvas` blit them.
+ * Makes, in `bitmaps`, the pictures of the lines that `paintLyricStrip` would draw with the
+ * same arguments (margins included), while `clock()` has not passed `deadline`; true once
+ * they all are made. Later paints given `bitmaps` blit them.
  */
 export const keepLyricStrip = (
-  canvas: HTMLCanvasElement,
   box: CanvasBox,
   painter: LyricPainter,
   at: number,
@@ -68,7 +65,6 @@ export const keepLyricStrip = (
 ): boolean => {
   const area = areaOf(box);
   if (box.width <= 0 || area.height <= 0) return true;
-  keptFor.set(canvas, bitmaps);
   const scale = scaleOf(box);
   let complete = true;
   const keeper: TextCanvas = {
