@@ -19,7 +19,10 @@ const watchSlide = (page: Page, screen: Screen) =>
       new Promise<{ progress: number; content: boolean }[]>((resolve, reject) => {
         const content = (el: Element): boolean => {
           if (screen === 'reading') {
-            return (el.querySelector('[data-testid=reading-text]')?.textContent ?? '') !== '';
+            return (
+              (el.querySelector('[data-testid=reading-text]')?.textContent ?? '') !== '' &&
+              el.querySelector('.reading__backg') !== null
+            );
           }
           if (screen === 'listening') {
             return (
@@ -27,7 +30,12 @@ const watchSlide = (page: Page, screen: Screen) =>
               el.querySelector('[aria-label=Back]') !== null
             );
           }
-          return [...el.querySelectorAll('h1')].some((h) => h.textContent === 'Setting');
+          // The title, the feedback panel at the top and the last rows.
+          const text = el.textContent ?? '';
+          return (
+            [...el.querySelectorAll('h1')].some((h) => h.textContent === 'Setting') &&
+            ['Feedback', 'Rate App', 'Reset all settings'].every((t) => text.includes(t))
+          );
         };
         const frames: { progress: number; content: boolean }[] = [];
         const since = performance.now();

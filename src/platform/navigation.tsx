@@ -20,6 +20,8 @@ export type Transition = 'bottomToTop' | 'rightToLeft';
 export const TRANSITION_MS = 300;
 /** The longest a push waits for its page to be ready before it shows the route anyway. */
 export const READY_WAIT_MS = 1000;
+/** The longest a shown page holds its slide back while it draws its content in steps. */
+export const SLIDE_HOLD_MAX_MS = 250;
 
 const KEYFRAMES: Record<Transition, Keyframe[]> = {
   bottomToTop: [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }],
@@ -56,6 +58,19 @@ export interface NavigatorApi {
 }
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
+
+/** Holds the page's slide where it starts (wholly off the glass); the result lets go. */
+type HoldSlide = () => () => void;
+const SlideHoldContext = createContext<HoldSlide>(() => () => {});
+
+/**
+ * For a page that draws its content over several frames: its slide waits until `ready`, so
+ * no frame shows part of the page without its content. Held for `SLIDE_HOLD_MAX_MS` at most.
+ */
+export const useSlideHold = (ready: boolean): void => {
+  const hold = useContext(SlideHoldContext);
+  useLayoutEffect(() => (ready ? undefined : hold()), [hold, ready]);
+};
 
 export const useNavigator = (): NavigatorApi => {
   const nav = useContext(NavigatorContext);
@@ -101,21 +116,47 @@ const RoutePage = ({ shown, onGone }: { shown: Shown; onGone: (id: number) => vo
   );
   useReturnFocus(ref, !shown.leaving, afterFirstFrame);
 
+  // Holds taken by the page; once the hold has lasted its longest (or the page leaves) the
+  // slide goes whatever the page still draws.
+  const holds = useRef({ count: 0, over: false });
+  const letGo = useCallback(() => {
+    const a = anim.current;
+    if (a?.playState === 'paused') a.play();
+  }, []);
+  const holdSlide = useCallback<HoldSlide>(() => {
+    const h = holds.current;
+    if (h.over) return () => {};
+    if (++h.count === 1) anim.current?.pause();
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      if (--h.count === 0 && !h.over) letGo();
+    };
+  }, [letGo]);
+
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || typeof el.animate !== 'function') return;
     const transition = shown.route.transition;
-    anim.current = reducedMotion()
+    const a = reducedMotion()
       ? el.animate(FADE, { duration: FADE_MS, easing: 'linear', fill: 'both' })
       : el.animate(KEYFRAMES[transition], {
           duration: TRANSITION_MS,
           easing: EASING[transition],
           fill: 'both',
         });
-  }, [shown.route.transition]);
+    anim.current = a;
+    if (holds.current.count > 0) a.pause();
+    return scope.timeout(SLIDE_HOLD_MAX_MS, () => {
+      holds.current.over = true;
+      letGo();
+    });
+  }, [shown.route.transition, scope, letGo]);
 
   useLayoutEffect(() => {
     if (!shown.leaving) return;
+    holds.current.over = true;
     const a = anim.current;
     if (!a) {
       onGone(shown.id);
@@ -147,7 +188,7 @@ const RoutePage = ({ shown, onGone }: { shown: Shown; onGone: (id: number) => vo
       aria-hidden={shown.leaving || undefined}
       inert={shown.leaving || undefined}
     >
-      {shown.page}
+      <SlideHoldContext.Provider value={holdSlide}>{shown.page}</SlideHoldContext.Provider>
     </div>
   );
 };

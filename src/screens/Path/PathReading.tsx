@@ -2,6 +2,7 @@ import { startTransition, useEffect, useId, useState } from 'react';
 import { Menu } from 'lucide-react';
 import { FONT_STACK } from '../../platform/fonts';
 import { setSp, spText } from '../../platform/screen';
+import { useSlideHold } from '../../platform/navigation';
 import { useScreenState } from '../../platform/screenState';
 import { SidePanel, useSidePanel } from '../../platform/sidePanel';
 import { TopBar } from '../../platform/TopBar';
@@ -48,6 +49,7 @@ const ReadingScreen = ({ state }: { state: ReadingState }) => {
   // to itself, so that no task of the opening is long.
   const [withBody, setWithBody] = useState(false);
   useEffect(() => startTransition(() => setWithBody(true)), []);
+  useSlideHold(withBody);
   const lang = MyStrings.language();
 
   return (

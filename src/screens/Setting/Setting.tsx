@@ -10,7 +10,7 @@ import { ChevronLeft } from 'lucide-react';
 import { toCss, withAlpha } from '../../platform/argb';
 import { BannerSlot } from '../../platform/adBanner';
 import { MessageBarHost } from '../../platform/messageBar';
-import { useNavigator } from '../../platform/navigation';
+import { useNavigator, useSlideHold } from '../../platform/navigation';
 import { useScope } from '../../platform/scope';
 import { pxText, setSp, spText } from '../../platform/screen';
 import { TopBar } from '../../platform/TopBar';
@@ -119,6 +119,7 @@ export const Setting = () => {
   const bottomInset = useBannerRoom(54, 6);
   // The top bar first, then the feedback panel, then the items.
   const stages = useStages(1 + ITEM_STAGES.length);
+  useSlideHold(stages > ITEM_STAGES.length);
 
   return (
     <div className="screen screen--setting">
