@@ -114,6 +114,7 @@ test.describe('advertisements', () => {
     await page.getByRole('button', { name: 'Settings' }).click();
     await closeAd(page).click();
     await expect(banner(page)).toBeVisible();
+    await slideDone(page);
 
     const box = (await banner(page).boundingBox())!;
     const viewport = page.viewportSize()!;
