@@ -24,7 +24,8 @@ const openReading = async (
   await expect(page.locator('.route-page')).toHaveJSProperty('style.transform', '');
   // The app's texts may still be placeholders: a fixed text keeps the layout known.
   await text.evaluate((el, t) => (el.textContent = t), fixture);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  // Far enough ahead that the page's clock has not passed it by the time the pause lands.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
   return text;
 };
 
