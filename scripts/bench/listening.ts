@@ -5,7 +5,7 @@ import type { LineShown } from './probe';
 import { openListening, seekTo, setRate, startPlaying } from './screens';
 import { median, percentile, round } from './stats';
 import { findCrossings, switchDelays } from './switches';
-import { busyWithin, parseTrace, TRACE_CATEGORIES } from './trace';
+import { costOfFrames, parseTrace, TRACE_CATEGORIES } from './trace';
 import { attempt, type BenchPage, type BenchSection, type Figures } from './types';
 
 /** Line starts in seconds (the same in the three languages). */
@@ -141,20 +141,24 @@ const glides = async (ctx: Parameters<BenchSection['measure']>[0], bp: BenchPage
     await page.evaluate(() => window.__bench.stopWatching());
   });
   const t = parseTrace(trace, 'bench:anchor');
+  const frames = t.displayFrames;
+  const work = [...t.tasks, ...t.rasterTasks];
   const costs: number[] = [];
   // The same frames apart: the one that draws the switch, and the glide's after it.
   const switchFrames: number[] = [];
   const afterSwitch: number[] = [];
   const switches = t.marks('bench:line');
   for (const at of switches) {
-    let i = t.frames.findLastIndex((f) => f <= at);
-    if (i < 0) continue;
-    for (const first = i; i + 1 < t.frames.length && t.frames[i] < at + GLIDE_MS; i++) {
-      const [from, to] = [t.frames[i], t.frames[i + 1]];
-      const cost = busyWithin(t.tasks, from, to) + busyWithin(t.rasterTasks, from, to);
-      costs.push(cost);
-      (i === first ? switchFrames : afterSwitch).push(cost);
-    }
+    const first = frames.findLastIndex((f) => f <= at);
+    if (first < 0) continue;
+    let last = first + 1;
+    while (last < frames.length && frames[last] < at + GLIDE_MS) last++;
+    // The frame that ends the glide has begun when the next one does.
+    if (last >= frames.length) continue;
+    const each = costOfFrames(frames, work, first, last);
+    costs.push(...each);
+    switchFrames.push(each[0]);
+    afterSwitch.push(...each.slice(1));
   }
   if (costs.length === 0 || afterSwitch.length === 0)
     throw new Error('no glide frames in the trace');
@@ -174,7 +178,7 @@ const listening: BenchSection = {
   legend: [
     'lineSwitchDelayToFrameDone*: from the media position crossing a line start (a straight line fitted to the position read at each frame) to the end of the main thread work on the first frame that shows the line on the canvas and in the mirror (its paint and commit included, compositing after it not); rate 1: 8 seeks to just before a start; rate 4: 8 s of playback without seeks; early: shown before the crossing (negative delay)',
     'mainThreadMsPerPlayingS / scriptMsPerPlayingS: all tasks of the page main thread (script, style, layout, paint, canvas raster, commit) / script alone, per second of rate-1 playback over 10 s that hold 2 switches',
-    'glideFrameMainRasterMs*: main-thread tasks + raster-thread tasks per frame during the 300 ms glides after 6 switches, at 4x CPU (trace events), every frame from the one that draws the switch; glideSwitchFrame*: that frame alone (the line change: the canvas and the mirror, and whatever else the frame holds); glideAfterSwitchFrame*: the glide frames after it',
+    'glideFrameMainRasterMs*: main-thread tasks + raster-thread tasks per displayed frame (each compositor frame, whether the main thread took part or not; a task counts whole in the frame it begins in) during the 300 ms glides after 6 switches, at 4x CPU (trace events), every frame from the one that draws the switch; glideSwitchFrame*: that frame alone (the line change: the canvas and the mirror, and whatever else the frame holds); glideAfterSwitchFrame*: the glide frames after it',
   ],
   timeoutMs: 150_000,
   async measure(ctx) {

@@ -24,6 +24,11 @@ export interface Trace {
   readonly tasks: Span[];
   /** Starts of the frames the page's main thread began. */
   readonly frames: number[];
+  /**
+   * Starts of the frames the page's compositor began, one per display refresh while anything
+   * moves, whether the main thread took part in them or not.
+   */
+  readonly displayFrames: number[];
   /** Raster and image-decode tasks on the renderer's worker threads. */
   readonly rasterTasks: Span[];
 }
@@ -72,12 +77,30 @@ export const parseTrace = (json: Buffer | string, anchorMark: string): Trace => 
       .filter((e) => e.name === 'BeginMainThreadFrame' && onMain(e))
       .map((e) => ms(e.ts))
       .sort((a, b) => a - b),
+    displayFrames: events
+      .filter((e) => e.name === 'BeginFrame' && e.pid === pid && !onMain(e))
+      .map((e) => ms(e.ts))
+      .sort((a, b) => a - b),
     rasterTasks: events
       .filter((e) => e.name === RASTER && e.pid === pid && !onMain(e) && complete(e))
       .map((e) => ({ start: ms(e.ts), end: ms(e.ts + (e.dur ?? 0)) })),
   };
 };
 
-/** Time of `spans` inside [from, to), clipped to it. */
-export const busyWithin = (spans: readonly Span[], from: number, to: number): number =>
-  spans.reduce((sum, s) => sum + Math.max(0, Math.min(s.end, to) - Math.max(s.start, from)), 0);
+/**
+ * What each frame from `frames[from]` to `frames[to]` (exclusive) cost: the spans that begin
+ * inside it, each counted whole, so that a long task is one costly frame rather than cost
+ * spread over the frames it kept from being drawn on time.
+ */
+export const costOfFrames = (
+  frames: readonly number[],
+  spans: readonly Span[],
+  from: number,
+  to: number,
+): number[] =>
+  frames.slice(from, to).map((start, i) => {
+    const end = frames[from + i + 1] ?? Infinity;
+    return spans
+      .filter((s) => s.start >= start && s.start < end)
+      .reduce((sum, s) => sum + (s.end - s.start), 0);
+  });

@@ -63,6 +63,19 @@ export class AnimationController extends ChangeNotifier {
     this.ticker.stop();
   }
 
+  /**
+   * Another animation (the compositor's) shows the run from here: no values until the end,
+   * which is heard in the frame that reaches it, unless `catchUp` asks for one.
+   */
+  coast(): void {
+    if (this.isAnimating) this.ticker.coastUntil(this.duration);
+  }
+
+  /** While coasting: the value at this moment, heard by the listeners. */
+  catchUp(): void {
+    if (this.isAnimating) this.ticker.catchUp();
+  }
+
   dispose(): void {
     this.ticker.dispose();
   }

@@ -10,20 +10,54 @@ export interface FrameScheduler {
   now(): FrameTime;
   /** Calls `callback` before the next paint with that frame's timestamp. */
   request(callback: (timestamp: FrameTime) => void): number;
+  /**
+   * Calls `callback` in the first frame at `at` or after it, asking for no frame before:
+   * frames nobody needs cost the main thread a frame's work each.
+   */
+  requestAt(at: FrameTime, callback: (timestamp: FrameTime) => void): number;
   cancel(handle: number): void;
 }
+
+/** Frames asked for at a later time: the timer until then, or the frame once asked for. */
+const waits = new Map<number, { timer?: ReturnType<typeof setTimeout>; frame?: number }>();
+// Apart from animation-frame handles, which count up from 1.
+let nextWait = -1;
 
 export const browserFrameScheduler: FrameScheduler = {
   now: () => performance.now(),
   request: (cb) => requestAnimationFrame(cb),
-  cancel: (h) => cancelAnimationFrame(h),
+  requestAt(at, cb) {
+    const wait = at - performance.now();
+    if (wait <= 0) return requestAnimationFrame(cb);
+    const handle = nextWait--;
+    const entry: { timer?: ReturnType<typeof setTimeout>; frame?: number } = {};
+    entry.timer = setTimeout(() => {
+      entry.timer = undefined;
+      entry.frame = requestAnimationFrame((t) => {
+        waits.delete(handle);
+        cb(t);
+      });
+    }, wait);
+    waits.set(handle, entry);
+    return handle;
+  },
+  cancel(h) {
+    const entry = waits.get(h);
+    if (!entry) {
+      cancelAnimationFrame(h);
+      return;
+    }
+    waits.delete(h);
+    if (entry.timer !== undefined) clearTimeout(entry.timer);
+    if (entry.frame !== undefined) cancelAnimationFrame(entry.frame);
+  },
 };
 
 /** Frames moved by hand: `advance(ms)` moves the clock and runs one frame. For tests. */
 export class ManualFrameScheduler implements FrameScheduler {
   private time: FrameTime;
   private nextHandle = 1;
-  private pending = new Map<number, (timestamp: FrameTime) => void>();
+  private pending = new Map<number, { at: FrameTime; run: (timestamp: FrameTime) => void }>();
 
   constructor(start: FrameTime = 0) {
     this.time = start;
@@ -34,8 +68,12 @@ export class ManualFrameScheduler implements FrameScheduler {
   }
 
   request(callback: (timestamp: FrameTime) => void): number {
+    return this.requestAt(-Infinity, callback);
+  }
+
+  requestAt(at: FrameTime, callback: (timestamp: FrameTime) => void): number {
     const handle = this.nextHandle++;
-    this.pending.set(handle, callback);
+    this.pending.set(handle, { at, run: callback });
     return handle;
   }
 
@@ -43,21 +81,23 @@ export class ManualFrameScheduler implements FrameScheduler {
     this.pending.delete(handle);
   }
 
+  /** Callbacks waiting for a frame, those asked for a later time included. */
   get pendingFrames(): number {
     return this.pending.size;
   }
 
   /**
-   * Moves the clock by `ms`, then runs the callbacks requested before this call. One
-   * cancelled by an earlier callback of the same frame does not run, as in a browser.
+   * Moves the clock by `ms`, then runs the callbacks requested before this call whose time
+   * has come. One cancelled by an earlier callback of the same frame does not run, as in a
+   * browser.
    */
   advance(ms: FrameTime = 1000 / 60): void {
     this.time += ms;
     for (const handle of [...this.pending.keys()]) {
-      const cb = this.pending.get(handle);
-      if (!cb) continue;
+      const due = this.pending.get(handle);
+      if (!due || due.at > this.time) continue;
       this.pending.delete(handle);
-      cb(this.time);
+      due.run(this.time);
     }
   }
 

@@ -9,6 +9,13 @@ export interface Ticker {
   stop(): void;
   /** Stops for good: a disposed ticker never ticks again. */
   dispose(): void;
+  /**
+   * While started, skips the frames until `elapsed` after its first, as when another
+   * animation (the compositor's) shows that span; ticks again from the frame that reaches it.
+   */
+  coastUntil(elapsed: TimeSpan): void;
+  /** While coasting: one tick now, at the clock's time, instead of at a frame. */
+  catchUp(): void;
 }
 
 /** Makes tickers; a screen is the ticker source of the animations it shows. */
@@ -19,6 +26,7 @@ export interface TickerProvider {
 class FrameTicker implements Ticker {
   private handle: number | undefined;
   private startMs: number | undefined;
+  private coasting = false;
   private disposed = false;
   private readonly frames: FrameScheduler;
   private readonly onTick: (elapsed: TimeSpan) => void;
@@ -37,6 +45,7 @@ class FrameTicker implements Ticker {
   stop(): void {
     if (this.handle !== undefined) this.frames.cancel(this.handle);
     this.handle = undefined;
+    this.coasting = false;
   }
 
   dispose(): void {
@@ -44,14 +53,33 @@ class FrameTicker implements Ticker {
     this.disposed = true;
   }
 
+  coastUntil(elapsed: TimeSpan): void {
+    if (this.handle === undefined || this.startMs === undefined) return;
+    this.frames.cancel(this.handle);
+    this.coasting = true;
+    this.handle = this.frames.requestAt(this.startMs + elapsed / MICROS_PER_MILLI, this.frame);
+  }
+
+  catchUp(): void {
+    if (!this.coasting || this.startMs === undefined) return;
+    this.onTick(this.elapsedAt(this.frames.now()));
+  }
+
+  private elapsedAt(now: number): TimeSpan {
+    return Math.round((now - (this.startMs ?? now)) * MICROS_PER_MILLI);
+  }
+
+  private readonly frame = (now: number) => {
+    this.handle = undefined;
+    this.coasting = false;
+    // The first frame is time zero, so that a start in the middle of a frame loses nothing.
+    this.startMs ??= now;
+    this.schedule();
+    this.onTick(this.elapsedAt(now));
+  };
+
   private schedule(): void {
-    this.handle = this.frames.request((now) => {
-      this.handle = undefined;
-      // The first frame is time zero, so that a start in the middle of a frame loses nothing.
-      this.startMs ??= now;
-      this.schedule();
-      this.onTick(Math.round((now - this.startMs) * MICROS_PER_MILLI));
-    });
+    this.handle = this.frames.request(this.frame);
   }
 }
 
@@ -69,7 +97,13 @@ const scopedTickerProvider = (scope: Scope): TickerProvider => {
     createTicker(onTick) {
       const ticker = inner.createTicker(onTick);
       const dispose = scope.add(() => ticker.dispose());
-      return { start: () => ticker.start(), stop: () => ticker.stop(), dispose };
+      return {
+        start: () => ticker.start(),
+        stop: () => ticker.stop(),
+        dispose,
+        coastUntil: (elapsed) => ticker.coastUntil(elapsed),
+        catchUp: () => ticker.catchUp(),
+      };
     },
   };
 };

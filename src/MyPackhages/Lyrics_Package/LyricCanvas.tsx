@@ -54,8 +54,17 @@ const writer = () => {
   };
 };
 
+/** The painter's own glide, which skips its frames while the compositor shows the glide. */
+export interface PainterGlide {
+  /** The compositor runs the glide under way. */
+  coastGlide(): void;
+  /** The painter's offset at this moment, also while its glide skips frames. */
+  catchUp(): void;
+}
+
 export interface LyricCanvasProps {
   painter: LyricPainter;
+  glide?: PainterGlide;
   /** Loads of the fonts so far (see useFontsReady); nothing is drawn before the first. */
   fontGeneration: number;
 }
@@ -71,9 +80,12 @@ export interface LyricCanvasProps {
  */
 export const LyricCanvas = memo(function LyricCanvas({
   painter,
+  glide: painterGlide,
   fontGeneration,
 }: LyricCanvasProps) {
   const scope = useScope();
+  const glideRef = useRef(painterGlide);
+  glideRef.current = painterGlide;
   const windowRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const shown = useRef<{ painter?: LyricPainter; fontGeneration: number; drawn?: Drawn }>({
@@ -128,6 +140,7 @@ export const LyricCanvas = memo(function LyricCanvas({
 
     const now = () => {
       pending = false;
+      glideRef.current?.catchUp();
       const view = windowRef.current;
       const canvas = canvasRef.current;
       const s = shown.current;
@@ -188,7 +201,8 @@ export const LyricCanvas = memo(function LyricCanvas({
           glide.start(view, canvas, p, area, drawn.at, offset, rest, startTime);
         glideDue = switched && !handed;
       } else if (glide.active && glide.follows(offset)) {
-        // The compositor has it.
+        // The compositor has it: the painter's frames until the end would change nothing.
+        glideRef.current?.coastGlide();
       } else {
         glide.stop();
         const startTime = timelineNow();

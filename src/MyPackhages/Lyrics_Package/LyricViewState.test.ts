@@ -26,6 +26,34 @@ describe('following the progress', () => {
     expect(vsync.activeTickers).toBe(0);
   });
 
+  it('lets a glide the compositor shows skip its frames, and tells its offset when asked', () => {
+    const { controller, painter, frames, vsync, view } = viewOfSixLines();
+    controller.progress = s(11);
+    frames(0);
+    view.coastGlide();
+    const moved = vi.fn();
+    painter().addListener(moved);
+    for (let i = 0; i < 10; i++) vsync.advance(10_000);
+    expect([moved.mock.calls.length, painter().offset]).toEqual([0, 0]);
+    view.catchUp();
+    expect(painter().offset).toBeCloseTo(-20);
+    for (let i = 0; i < 20; i++) vsync.advance(10_000);
+    expect([painter().offset, vsync.activeTickers]).toEqual([-60, 0]);
+  });
+
+  it('hands the column to a new glide, which the one under way no longer pulls back', () => {
+    const { controller, painter, frames } = viewOfSixLines();
+    controller.progress = s(11);
+    frames(100);
+    controller.progress = s(16);
+    const offsets: number[] = [];
+    painter().addListener(() => offsets.push(painter().offset));
+    frames(300);
+    // From where the last glide was headed (line 2) to line 3, and nowhere else.
+    expect(offsets.every((o) => o <= -60 && o >= -90)).toBe(true);
+    expect(offsets.at(-1)).toBe(-90);
+  });
+
   it('does nothing while the line stays the same, however often notified', () => {
     const { controller, painter, vsync } = viewOfSixLines();
     const repaint = vi.fn();

@@ -173,11 +173,21 @@ export class LyricViewState {
   }
 
   /**
+   * The compositor shows the glide under way: the painter's offset skips the frames until
+   * its end, so that they cost the main thread nothing. Read it through `catchUp` meanwhile.
+   */
+  readonly coastGlide = (): void => this.glides.coast();
+
+  /** Brings the painter's offset to this moment where the glide coasts. */
+  readonly catchUp = (): void => this.glides.catchUp();
+
+  /**
    * One vertical drag update, `dy` positive downwards. A step that would pull the column
    * below its first line or push it past its last is dropped whole. True when accepted.
    */
   dragUpdate(dy: number): boolean {
     this.cancelTimer();
+    this.catchUp();
     const painter = this.lyricPainter;
     if (!this.started || !painter) return false;
     const o = painter.offset + dy;

@@ -125,7 +125,7 @@ export const LyricWidget = (props: LyricWidgetProps) => {
   const selection = useLyricSelection(state, (i) => idPrefix + i, props.onPlayFromLine);
   return (
     <div className="lyric-view" style={viewStyle(size)} {...drag} {...selection}>
-      <LyricCanvas painter={painter} fontGeneration={fontGeneration} />
+      <LyricCanvas painter={painter} glide={state} fontGeneration={fontGeneration} />
       <LyricLines
         lyrics={lyrics}
         state={state}

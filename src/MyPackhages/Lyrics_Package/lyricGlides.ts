@@ -9,11 +9,12 @@ export const prefersReducedMotion = (): boolean =>
   typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 /**
- * The column's glides under way: each runs linearly for 300 ms, is let go when it ends or its
- * scope goes, and all stop at once when the column must stand still.
+ * The column's glide under way: it runs linearly for 300 ms, is let go when it ends or its
+ * scope goes, and stops when the column must stand still. A new glide takes over from the
+ * one under way, which would otherwise pull the column back to its own course.
  */
 export class LyricGlides {
-  private readonly stops = new Set<() => void>();
+  private readonly stops = new Map<() => void, AnimationController>();
 
   run(
     scope: Scope,
@@ -22,6 +23,7 @@ export class LyricGlides {
     to: number,
     onValue: (value: number) => void,
   ): void {
+    this.stopAll();
     const animation = new AnimationController({
       vsync,
       duration: SCROLL_ANIMATION_DURATION,
@@ -32,7 +34,7 @@ export class LyricGlides {
       this.stops.delete(stop);
       animation.dispose();
     });
-    this.stops.add(stop);
+    this.stops.set(stop, animation);
     animation.addStatusListener(() => {
       if (animation.status === 'completed') stop();
     });
@@ -41,6 +43,16 @@ export class LyricGlides {
   }
 
   stopAll(): void {
-    for (const stop of [...this.stops]) stop();
+    for (const stop of [...this.stops.keys()]) stop();
+  }
+
+  /** The compositor shows the glide under way: no values until its end (see `catchUp`). */
+  coast(): void {
+    for (const animation of this.stops.values()) animation.coast();
+  }
+
+  /** The column's offset at this moment, also while the glide coasts. */
+  catchUp(): void {
+    for (const animation of this.stops.values()) animation.catchUp();
   }
 }

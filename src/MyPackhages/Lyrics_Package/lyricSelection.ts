@@ -23,6 +23,7 @@ export const moveSelection = (view: LyricViewState, delta: number): boolean => {
 
 /** A tap at `y` in a view `height` high marks the line drawn there, held as after a drag. */
 export const tapAt = (view: LyricViewState, y: number, height: number): boolean => {
+  view.catchUp();
   const painter = view.lyricPainter;
   const line = painter && lineAtPoint(y, height, painter);
   if (line === undefined || !selectLine(view, line)) return false;
