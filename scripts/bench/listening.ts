@@ -5,6 +5,7 @@ import type { LineShown } from './probe';
 import { openListening, seekTo, setRate, startPlaying } from './screens';
 import { median, percentile, round } from './stats';
 import { findCrossings, switchDelays } from './switches';
+import type { Span } from './probe';
 import { costOfFrames, parseTrace, TRACE_CATEGORIES } from './trace';
 import { attempt, type BenchPage, type BenchSection, type Figures } from './types';
 
@@ -128,19 +129,34 @@ const glides = async (ctx: Parameters<BenchSection['measure']>[0], bp: BenchPage
   const { page } = bp;
   await seekTo(page, STARTS[GLIDES[0]] - 1.2);
   await page.waitForTimeout(600);
-  const trace = await ctx.trace(page, TRACE_CATEGORIES, 30_000, async () => {
-    await page.evaluate(() => {
+  let anchorNow = NaN;
+  let paints: Span[] = [];
+  const trace = await ctx.trace(page, [...TRACE_CATEGORIES, 'blink'], 30_000, async () => {
+    anchorNow = await page.evaluate(() => {
+      const at = performance.now();
       performance.mark('bench:anchor');
       window.__bench.startWatching(true);
+      window.__bench.startTimingPaints();
+      return at;
     });
     await page.waitForTimeout(1200);
     for (const line of GLIDES.slice(1)) {
       await page.evaluate((s) => window.__bench.seek(s), STARTS[line] - 0.4);
       await page.waitForTimeout(850);
     }
-    await page.evaluate(() => window.__bench.stopWatching());
+    paints = await page.evaluate(() => {
+      window.__bench.stopWatching();
+      return window.__bench.stopTimingPaints();
+    });
   });
   const t = parseTrace(trace, 'bench:anchor');
+  // The page's clock on the trace's.
+  const shift = t.marks('bench:anchor')[0] - anchorNow;
+  const lyricPaint = [
+    ...paints.map((p) => ({ start: p.start + shift, end: p.end + shift })),
+    ...t.canvasPictures,
+  ];
+  const paintCosts: number[] = [];
   const frames = t.displayFrames;
   const work = [...t.tasks, ...t.rasterTasks];
   const costs: number[] = [];
@@ -156,6 +172,7 @@ const glides = async (ctx: Parameters<BenchSection['measure']>[0], bp: BenchPage
     // The frame that ends the glide has begun when the next one does.
     if (last >= frames.length) continue;
     const each = costOfFrames(frames, work, first, last);
+    paintCosts.push(...costOfFrames(frames, lyricPaint, first, last));
     costs.push(...each);
     switchFrames.push(each[0]);
     afterSwitch.push(...each.slice(1));
@@ -163,6 +180,9 @@ const glides = async (ctx: Parameters<BenchSection['measure']>[0], bp: BenchPage
   if (costs.length === 0 || afterSwitch.length === 0)
     throw new Error('no glide frames in the trace');
   return {
+    glideLyricPaintMsP95_4xCpu: round(percentile(paintCosts, 95), 2),
+    glideLyricPaintMsMedian_4xCpu: round(median(paintCosts), 2),
+    glideLyricPaintMsMax_4xCpu: round(Math.max(...paintCosts), 2),
     glideFrameMainRasterMsP95_4xCpu: round(percentile(costs, 95), 2),
     glideFrameMainRasterMsMedian_4xCpu: round(median(costs), 2),
     glideFrames_4xCpu: costs.length,
@@ -178,6 +198,7 @@ const listening: BenchSection = {
   legend: [
     'lineSwitchDelayToFrameDone*: from the media position crossing a line start (a straight line fitted to the position read at each frame) to the end of the main thread work on the first frame that shows the line on the canvas and in the mirror (its paint and commit included, compositing after it not); rate 1: 8 seeks to just before a start; rate 4: 8 s of playback without seeks; early: shown before the crossing (negative delay)',
     'mainThreadMsPerPlayingS / scriptMsPerPlayingS: all tasks of the page main thread (script, style, layout, paint, canvas raster, commit) / script alone, per second of rate-1 playback over 10 s that hold 2 switches',
+    "glideLyricPaintMs*: the lyric canvas's own paint per displayed frame of the same glides: its drawing (script, from its clearing to its last draw call, timed in the page) and the production of its picture at commit (the recorded drawing rasterised and copied for the compositor); the frame's other work (the mirror, the seek bar, style, layout, the glide's animations) left out, which glideFrameMainRasterMs* holds",
     'glideFrameMainRasterMs*: main-thread tasks + raster-thread tasks per displayed frame (each compositor frame, whether the main thread took part or not; a task counts whole in the frame it begins in) during the 300 ms glides after 6 switches, at 4x CPU (trace events), every frame from the one that draws the switch; glideSwitchFrame*: that frame alone (the line change: the canvas and the mirror, and whatever else the frame holds); glideAfterSwitchFrame*: the glide frames after it',
   ],
   timeoutMs: 150_000,
@@ -199,7 +220,11 @@ const listening: BenchSection = {
         },
       )),
       ...(await attempt(
-        ['glideFrameMainRasterMsP95_4xCpu', 'glideFrameMainRasterMsMedian_4xCpu'],
+        [
+          'glideLyricPaintMsP95_4xCpu',
+          'glideFrameMainRasterMsP95_4xCpu',
+          'glideFrameMainRasterMsMedian_4xCpu',
+        ],
         () => glides(ctx, bp),
       )),
     };

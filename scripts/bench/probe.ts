@@ -59,6 +59,15 @@ export interface Probe {
   stopWatching(): LineShown[];
   /** Resolves with performance.now() once `screen` stands (slide ended, content shown). */
   waitStood(screen: Screen, timeoutMs: number): Promise<number | 'timeout'>;
+  /** Times each drawing of the lyric canvas, from its clearing to its last draw call. */
+  startTimingPaints(): void;
+  stopTimingPaints(): Span[];
+}
+
+/** A stretch of time on the clock of performance.now(). */
+export interface Span {
+  readonly start: number;
+  end: number;
 }
 
 declare global {
@@ -142,6 +151,28 @@ export function installProbe(): void {
     });
     window.requestAnimationFrame(sample);
   };
+
+  // The lyric canvas's drawings: each begins by clearing the canvas.
+  let paints: Span[] | undefined;
+  let painting: Span | undefined;
+  const proto = CanvasRenderingContext2D.prototype as unknown as Record<
+    string,
+    (this: CanvasRenderingContext2D, ...args: unknown[]) => unknown
+  >;
+  for (const [name, starts] of [
+    ['clearRect', true],
+    ['drawImage', false],
+    ['fillText', false],
+  ] as const) {
+    const original = proto[name];
+    proto[name] = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+      if (!paints || !this.canvas.closest('.lyric-view')) return original.apply(this, args);
+      if (starts) paints.push((painting = { start: now(), end: now() }));
+      const result = original.apply(this, args);
+      if (painting) painting.end = now();
+      return result;
+    };
+  }
 
   let shown: LineShown[] | undefined;
   let marking = false;
@@ -233,6 +264,16 @@ export function installProbe(): void {
       lines.disconnect();
       const out = shown ?? [];
       shown = undefined;
+      return out;
+    },
+    startTimingPaints() {
+      paints = [];
+      painting = undefined;
+    },
+    stopTimingPaints() {
+      const out = paints ?? [];
+      paints = undefined;
+      painting = undefined;
       return out;
     },
     waitStood(screen, timeoutMs) {

@@ -31,6 +31,11 @@ export interface Trace {
   readonly displayFrames: number[];
   /** Raster and image-decode tasks on the renderer's worker threads. */
   readonly rasterTasks: Span[];
+  /**
+   * The main thread's productions of a 2D canvas's picture for the compositor (at commit: the
+   * recorded drawing rasterised and copied); traced with the `blink` category only.
+   */
+  readonly canvasPictures: Span[];
 }
 
 /** Categories `parseTrace` needs: top-level tasks, frames and user-timing marks. */
@@ -42,6 +47,7 @@ export const TRACE_CATEGORIES = [
 
 const TASK = 'ThreadControllerImpl::RunTask';
 const RASTER = 'TaskGraphRunner::RunTask';
+const CANVAS_PICTURE = 'Canvas2DResourceProvider::ProduceCanvasResource';
 
 /**
  * The page is found by the mark `anchorMark`, which it must have set during the trace: other
@@ -81,6 +87,9 @@ export const parseTrace = (json: Buffer | string, anchorMark: string): Trace => 
       .filter((e) => e.name === 'BeginFrame' && e.pid === pid && !onMain(e))
       .map((e) => ms(e.ts))
       .sort((a, b) => a - b),
+    canvasPictures: events
+      .filter((e) => e.name === CANVAS_PICTURE && onMain(e) && complete(e))
+      .map((e) => ({ start: ms(e.ts), end: ms(e.ts + (e.dur ?? 0)) })),
     rasterTasks: events
       .filter((e) => e.name === RASTER && e.pid === pid && !onMain(e) && complete(e))
       .map((e) => ({ start: ms(e.ts), end: ms(e.ts + (e.dur ?? 0)) })),

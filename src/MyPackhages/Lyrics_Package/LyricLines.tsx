@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useScope } from '../../platform/scope';
 import type { Lyric } from './Lyric';
 import type { LyricViewState } from './LyricViewState';
@@ -23,31 +23,32 @@ const useLinesShown = (total: number): number => {
   return Math.min(shown, total);
 };
 
-/** One line; a change of the current line redraws only the two lines it concerns. */
-const Line = memo(function Line({
-  id,
-  text,
-  current,
-}: {
-  id: string;
-  text: string;
-  current: boolean;
-}) {
-  return current ? (
-    <li id={id} role="option" aria-current="true" data-testid="lyric-current">
-      {text}
-    </li>
-  ) : (
+/** One line; which line is current is marked on the items by hand (see `LyricLines`). */
+const Line = memo(function Line({ id, text }: { id: string; text: string }) {
+  return (
     <li id={id} role="option">
       {text}
     </li>
   );
 });
 
+/** Moves the current line's marks to `item`; false when it already has them. */
+const markCurrent = (list: HTMLElement, item: Element): boolean => {
+  const old = list.querySelector('[aria-current]');
+  if (old === item) return false;
+  old?.removeAttribute('aria-current');
+  old?.removeAttribute('data-testid');
+  item.setAttribute('aria-current', 'true');
+  item.setAttribute('data-testid', 'lyric-current');
+  return true;
+};
+
 /**
  * The lines for screen readers, the current one marked: the options of the view's list box,
  * `idPrefix` and the index naming each; the first ones and the current one at once, the others
- * a few per frame. Not a live region: announcements would talk over the recitation.
+ * a few per frame. Not a live region: announcements would talk over the recitation. The
+ * current line is marked on its item by hand, in the task that changes it: a render of the
+ * list at every line switch made that frame longer by the list's reconciliation.
  */
 export const LyricLines = memo(function LyricLines({
   lyrics,
@@ -63,13 +64,26 @@ export const LyricLines = memo(function LyricLines({
   /** The lines' own script font, which spares the browser a search for a fallback. */
   fontFamily: string | undefined;
 }) {
-  const current = useSyncExternalStore(state.onCurrentLineChange, state.currentLine);
+  const list = useRef<HTMLOListElement>(null);
   // The current line is listed at once, wherever the list has grown to.
-  const shown = Math.max(useLinesShown(lyrics.length), current + 1);
+  const [reach, setReach] = useState(() => state.currentLine() + 1);
+  const shown = Math.min(lyrics.length, Math.max(useLinesShown(lyrics.length), reach));
+  useLayoutEffect(() => {
+    const mark = () => {
+      const el = list.current;
+      const line = state.currentLine();
+      const item = el?.children[line];
+      if (!el) return;
+      if (item) markCurrent(el, item);
+      else if (line < lyrics.length) setReach(line + 1);
+    };
+    mark();
+    return state.onCurrentLineChange(mark);
+  }, [state, shown, lyrics.length]);
   return (
-    <ol className="visually-hidden" lang={lang} role="none" style={{ fontFamily }}>
+    <ol ref={list} className="visually-hidden" lang={lang} role="none" style={{ fontFamily }}>
       {lyrics.slice(0, shown).map((l, i) => (
-        <Line key={i} id={idPrefix + i} text={l.lyric} current={i === current} />
+        <Line key={i} id={idPrefix + i} text={l.lyric} />
       ))}
     </ol>
   );
