@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compileHints } from './scripts/compileHints.ts';
 import { firstPaint } from './scripts/firstPaint.ts';
 import { precompress } from './scripts/precompress.ts';
 
@@ -56,6 +57,7 @@ export default defineConfig({
         runtimeCaching: [],
       },
     }),
+    compileHints(['app']),
     // After the service worker is written, so that it is compressed too.
     precompress(),
   ],
