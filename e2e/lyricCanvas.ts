@@ -8,10 +8,13 @@ export interface Band {
 
 /** Where the lyric canvas shows the current line (opaque white) and the dragged line (theme red). */
 export const inkBands = (page: Page) =>
-  page.locator('.lyric-view canvas').evaluate((canvas: HTMLCanvasElement) => {
-    const ctx = canvas.getContext('2d')!;
-    const { width, height } = canvas;
-    const px = ctx.getImageData(0, 0, width, height).data;
+  page.locator('.lyric-view canvas').evaluate(async (canvas: HTMLCanvasElement) => {
+    // What the canvas shows, however it came by it (drawn on it, or handed to it whole).
+    const picture = await createImageBitmap(canvas);
+    const { width, height } = picture;
+    const copy = new OffscreenCanvas(width, height).getContext('2d')!;
+    copy.drawImage(picture, 0, 0);
+    const px = copy.getImageData(0, 0, width, height).data;
     const scale = height / canvas.clientHeight;
     const white: number[] = [];
     const theme: number[] = [];

@@ -165,7 +165,9 @@ const glides = async (ctx: Parameters<BenchSection['measure']>[0], bp: BenchPage
   const afterSwitch: number[] = [];
   const switches = t.marks('bench:line');
   for (const at of switches) {
-    const first = frames.findLastIndex((f) => f <= at);
+    // The frame whose work made the switch: the one the task holding the mark began in.
+    const task = t.tasks.find((s) => s.start <= at && at <= s.end);
+    const first = frames.findLastIndex((f) => f <= (task?.start ?? at));
     if (first < 0) continue;
     let last = first + 1;
     while (last < frames.length && frames[last] < at + GLIDE_MS) last++;

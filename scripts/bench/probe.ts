@@ -152,24 +152,45 @@ export function installProbe(): void {
     window.requestAnimationFrame(sample);
   };
 
-  // The lyric canvas's drawings: each begins by clearing the canvas.
+  // The lyric canvas's drawings: each begins by clearing the canvas, or the canvas aside on
+  // which its picture is drawn, and ends with its last draw call or with the picture handed
+  // to the canvas.
   let paints: Span[] | undefined;
   let painting: Span | undefined;
-  const proto = CanvasRenderingContext2D.prototype as unknown as Record<
-    string,
-    (this: CanvasRenderingContext2D, ...args: unknown[]) => unknown
-  >;
-  for (const [name, starts] of [
-    ['clearRect', true],
-    ['drawImage', false],
-    ['fillText', false],
-  ] as const) {
-    const original = proto[name];
-    proto[name] = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
-      if (!paints || !this.canvas.closest('.lyric-view')) return original.apply(this, args);
-      if (starts) paints.push((painting = { start: now(), end: now() }));
+  let paintingOn: { canvas: unknown } | undefined;
+  type Method = (this: { canvas: unknown }, ...args: unknown[]) => unknown;
+  const onLyricView = (c: unknown) => c instanceof HTMLCanvasElement && !!c.closest('.lyric-view');
+  const contexts = [CanvasRenderingContext2D, globalThis.OffscreenCanvasRenderingContext2D];
+  for (const proto of contexts.filter(Boolean).map((c) => c.prototype)) {
+    const methods = proto as unknown as Record<string, Method>;
+    for (const [name, starts] of [
+      ['clearRect', true],
+      ['drawImage', false],
+      ['fillText', false],
+    ] as const) {
+      const original = methods[name];
+      methods[name] = function (...args) {
+        if (!paints) return original.apply(this, args);
+        // Only the strip clears a canvas aside; the line pictures are drawn on fresh ones.
+        if (starts && (onLyricView(this.canvas) || !(this.canvas instanceof HTMLCanvasElement))) {
+          paints.push((painting = { start: now(), end: now() }));
+          paintingOn = { canvas: this.canvas };
+        }
+        const result = original.apply(this, args);
+        if (painting && paintingOn?.canvas === this.canvas) painting.end = now();
+        return result;
+      };
+    }
+  }
+  if (typeof ImageBitmapRenderingContext === 'function') {
+    const methods = ImageBitmapRenderingContext.prototype as unknown as Record<string, Method>;
+    const original = methods.transferFromImageBitmap;
+    methods.transferFromImageBitmap = function (...args) {
       const result = original.apply(this, args);
-      if (painting) painting.end = now();
+      if (paints && painting && onLyricView(this.canvas)) {
+        painting.end = now();
+        painting = undefined;
+      }
       return result;
     };
   }
