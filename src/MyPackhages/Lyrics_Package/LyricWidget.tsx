@@ -7,7 +7,7 @@ import type { Lyric } from './Lyric';
 import { LyricCanvas } from './LyricCanvas';
 import type { LyricController } from './LyricController';
 import { LyricLines } from './LyricLines';
-import { measureRowsInFrames } from './lyricRows';
+import { measureRowsAhead } from './lyricRows';
 import { buildLyricPainter, LyricViewState, type LyricViewConfig } from './LyricViewState';
 import { tapAt } from './lyricSelection';
 import { useFontsReady } from './useFontsReady';
@@ -105,7 +105,7 @@ export const LyricWidget = (props: LyricWidgetProps) => {
   useNextLineChange(controller, lyrics);
 
   // Once the fonts are in (and again when fonts or lines change): every line measured, a
-  // few per frame, then the far bound of a drag.
+  // few at a time while the main thread idles, then the far bound of a drag.
   const scope = useScope();
   const textsKey = useMemo(() => lyrics.map((l) => l.lyric).join('\n'), [lyrics]);
   const latest = useRef(config);
@@ -113,7 +113,7 @@ export const LyricWidget = (props: LyricWidgetProps) => {
   useEffect(() => {
     if (fontGeneration === 0) return;
     const c = latest.current;
-    return measureRowsInFrames(scope, c, c.lyricStyle, () => state.measureBounds());
+    return measureRowsAhead(scope, c, c.lyricStyle, () => state.measureBounds());
   }, [scope, state, fontGeneration, textsKey]);
 
   const drag = useVerticalDrag({

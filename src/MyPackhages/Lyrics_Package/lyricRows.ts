@@ -91,14 +91,18 @@ export const rowsOf = (source: RowSource, style: TextStyle): Rows => {
   return rows;
 };
 
-/** Work per frame when rows are measured ahead: well inside a frame on a slow phone. */
+/** Work per step when rows are measured ahead: well inside a frame on a slow phone. */
 const MEASURE_BUDGET_MS = 4;
+/** The longest a step waits for the main thread to idle. */
+const MEASURE_WAIT_MS = 100;
 
 /**
- * Measures every row of `source` in `style`, a few per animation frame, then calls `done`.
- * Laying out a long text at once would hold the main thread for one long task.
+ * Measures every row of `source` in `style`, a few at a time while the main thread idles,
+ * then calls `done`. Laying out a long text at once would hold the main thread for one long
+ * task; measured in animation frames, each step made the browser draw and commit a frame in
+ * which nothing changed, the lyric canvas's copy included.
  */
-export const measureRowsInFrames = (
+export const measureRowsAhead = (
   scope: Scope,
   source: RowSource,
   style: TextStyle,
@@ -109,9 +113,9 @@ export const measureRowsInFrames = (
     const rows = rowsOf(source, style);
     const until = scope.frames.now() + MEASURE_BUDGET_MS;
     while (rows.measured < rows.count && scope.frames.now() < until) rows.extent(rows.measured);
-    if (rows.measured < rows.count) cancel = scope.frame(step);
+    if (rows.measured < rows.count) cancel = scope.idle(MEASURE_WAIT_MS, step);
     else done();
   };
-  cancel = scope.frame(step);
+  cancel = scope.idle(MEASURE_WAIT_MS, step);
   return () => cancel();
 };
