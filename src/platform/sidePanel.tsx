@@ -88,6 +88,9 @@ export const SidePanel = ({
     if (!isOpen) {
       for (const a of [slide, ...scrim.getAnimations()]) a.reverse();
       sliding.listen(slide, 'finish', () => setShown(false));
+      // The finish event is not guaranteed (an animation reversed before its first frame
+      // can end without one): the panel goes once its slide out has had its time.
+      sliding.timeout((still ? 0 : SIDE_PANEL_MS) + 100, () => setShown(false));
     }
     return () => sliding.dispose();
   }, [isOpen, shown]);
