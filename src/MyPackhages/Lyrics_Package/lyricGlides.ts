@@ -14,7 +14,8 @@ export const prefersReducedMotion = (): boolean =>
  * one under way, which would otherwise pull the column back to its own course.
  */
 export class LyricGlides {
-  private readonly stops = new Map<() => void, AnimationController>();
+  private current:
+    { readonly animation: AnimationController; readonly stop: () => void } | undefined;
 
   run(
     scope: Scope,
@@ -30,29 +31,32 @@ export class LyricGlides {
       from,
       to,
     });
-    const stop = scope.add(() => {
-      this.stops.delete(stop);
-      animation.dispose();
-    });
-    this.stops.set(stop, animation);
+    const glide = {
+      animation,
+      stop: scope.add(() => {
+        if (this.current === glide) this.current = undefined;
+        animation.dispose();
+      }),
+    };
+    this.current = glide;
     animation.addStatusListener(() => {
-      if (animation.status === 'completed') stop();
+      if (animation.status === 'completed') glide.stop();
     });
     animation.addListener(() => onValue(animation.value));
     animation.forward();
   }
 
   stopAll(): void {
-    for (const stop of [...this.stops.keys()]) stop();
+    this.current?.stop();
   }
 
   /** The compositor shows the glide under way: no values until its end (see `catchUp`). */
   coast(): void {
-    for (const animation of this.stops.values()) animation.coast();
+    this.current?.animation.coast();
   }
 
   /** The column's offset at this moment, also while the glide coasts. */
   catchUp(): void {
-    for (const animation of this.stops.values()) animation.catchUp();
+    this.current?.animation.catchUp();
   }
 }
