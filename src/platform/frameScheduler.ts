@@ -19,7 +19,8 @@ export interface FrameScheduler {
 }
 
 /** Frames asked for at a later time: the timer until then, or the frame once asked for. */
-const waits = new Map<number, { timer?: ReturnType<typeof setTimeout>; frame?: number }>();
+type Wait = { timer?: ReturnType<typeof setTimeout>; frame?: number };
+const waits = new Map<number, Wait>();
 // Apart from animation-frame handles, which count up from 1.
 let nextWait = -1;
 
@@ -30,7 +31,7 @@ export const browserFrameScheduler: FrameScheduler = {
     const wait = at - performance.now();
     if (wait <= 0) return requestAnimationFrame(cb);
     const handle = nextWait--;
-    const entry: { timer?: ReturnType<typeof setTimeout>; frame?: number } = {};
+    const entry: Wait = {};
     entry.timer = setTimeout(() => {
       entry.timer = undefined;
       entry.frame = requestAnimationFrame((t) => {
