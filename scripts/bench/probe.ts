@@ -80,6 +80,9 @@ declare global {
 export function installProbe(): void {
   if (window.__bench || window.top !== window) return;
   const now = () => performance.now();
+  // Waiting on timers, not frames: a frame asked for by the probe costs the page a commit
+  // (the lyric canvas's picture included) that a person would not pay.
+  const STOOD_POLL_MS = 16;
 
   const longTasks: LongTask[] = [];
   try {
@@ -305,9 +308,9 @@ export function installProbe(): void {
             performance.mark('bench:stood');
             resolve(now());
           } else if (now() > until) resolve('timeout');
-          else raf(check);
+          else setTimeout(check, STOOD_POLL_MS);
         };
-        raf(check);
+        setTimeout(check, STOOD_POLL_MS);
       });
     },
   };
