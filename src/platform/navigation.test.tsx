@@ -90,6 +90,19 @@ describe('the navigation stack', () => {
     expect(screen.getByRole('region', { name: 'Setting' })).toBeTruthy();
   });
 
+  it('leaves home inert beneath a pushed screen from its first frame on, and not once it leaves', async () => {
+    const { container } = render(<Navigator home={<Grab />} />);
+    const home = container.querySelector('.route-home') as HTMLElement;
+    act(() => nav?.push(route('pushed')));
+    // Hidden from screen readers at once; out of reach of input once the first frame is drawn.
+    expect(home.getAttribute('aria-hidden')).toBe('true');
+    expect(home.hasAttribute('inert')).toBe(false);
+    await waitFor(() => expect(home.hasAttribute('inert')).toBe(true));
+    act(() => nav?.pop());
+    expect(home.hasAttribute('inert')).toBe(false);
+    expect(home.getAttribute('aria-hidden')).toBeNull();
+  });
+
   it.each([
     ['the back arrow', async () => act(() => nav?.pop())],
     ['the phone back button', async () => act(async () => void backStack.back())],

@@ -103,17 +103,7 @@ const RoutePage = ({ shown, onGone }: { shown: Shown; onGone: (id: number) => vo
   // starts at the page's top instead, and is back on the opener as the page leaves. The
   // focus moves once the first frame is drawn: moved in the commit, it would lay the new
   // screen out there and then, in the same long task.
-  const afterFirstFrame = useCallback<FocusDelay>(
-    (take) => {
-      let cancelTask: (() => void) | undefined;
-      const cancelFrame = scope.frame(() => (cancelTask = scope.timeout(0, take)));
-      return () => {
-        cancelFrame();
-        cancelTask?.();
-      };
-    },
-    [scope],
-  );
+  const afterFirstFrame = useCallback<FocusDelay>((take) => scope.afterFrame(take), [scope]);
   useReturnFocus(ref, !shown.leaving, afterFirstFrame);
 
   // Holds taken by the page; once the hold has lasted its longest (or the page leaves) the
@@ -263,9 +253,20 @@ export const Navigator = ({ home }: { home: ReactNode }) => {
   );
 
   const covered = stack.some((r) => !r.leaving);
+  // Home turns inert once the covering page's first frame is drawn: restyled in that frame,
+  // its whole tree made the frame one long task. Uncovered, it takes input again at once.
+  const [inertDue, setInertDue] = useState(false);
+  useLayoutEffect(() => {
+    if (!covered) {
+      setInertDue(false);
+      return;
+    }
+    return scope.afterFrame(() => setInertDue(true));
+  }, [covered, scope]);
+  const inert = covered && inertDue;
   return (
     <NavigatorContext.Provider value={api}>
-      <div className="route-home" aria-hidden={covered || undefined} inert={covered || undefined}>
+      <div className="route-home" aria-hidden={covered || undefined} inert={inert || undefined}>
         {home}
       </div>
       {stack.map((r) => (

@@ -68,6 +68,16 @@ export class Scope {
     return release;
   }
 
+  /** A task of its own once the next frame is drawn: work that would lengthen that frame. */
+  afterFrame(callback: () => void): Unsubscribe {
+    let cancelTask: Unsubscribe | undefined;
+    const cancelFrame = this.frame(() => (cancelTask = this.timeout(0, callback)));
+    return () => {
+      cancelFrame();
+      cancelTask?.();
+    };
+  }
+
   /**
    * When the main thread idles, `timeoutMs` at the latest; at the next frame where the
    * browser cannot tell idle time.
