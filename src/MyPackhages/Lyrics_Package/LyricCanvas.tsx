@@ -9,7 +9,13 @@ import {
   type Placement,
 } from './compositorGlide';
 import type { LyricPainter } from './LyricPainter';
-import { areaOf, keepLyricStrip, paintLyricStrip, STRIP_MARGIN } from './lyricStrip';
+import {
+  areaOf,
+  keepLyricStrip,
+  paintLyricStrip,
+  readyLyricCanvas,
+  STRIP_MARGIN,
+} from './lyricStrip';
 import { useCanvasBox } from './useCanvasBox';
 
 export { STRIP_MARGIN } from './lyricStrip';
@@ -103,12 +109,23 @@ export const LyricCanvas = memo(function LyricCanvas({
      * Draws from scratch in a task of its own: drawn in a frame, the drawing and the frame's
      * copy of the new canvas made one long task. Calls meanwhile (a frame's) leave it to that.
      */
+    const drawInOwnTask = () => {
+      ownTask = undefined;
+      ownTaskDue = false;
+      now();
+    };
+    /** Nothing was ever drawn: the canvas has no memory for its picture yet. */
+    let bare = true;
     const inOwnTask = (): boolean => {
       if (!ownTaskDue) return true;
       ownTask ??= scope.timeout(0, () => {
-        ownTask = undefined;
-        ownTaskDue = false;
-        now();
+        const canvas = canvasRef.current;
+        // Making the picture's memory takes a task of its own too, and so does the frame
+        // after it, which hands the empty picture to the compositor for the first time.
+        if (bare && canvas && readyLyricCanvas(canvas, box.current)) {
+          bare = false;
+          ownTask = scope.afterFrame(drawInOwnTask);
+        } else drawInOwnTask();
       });
       return false;
     };

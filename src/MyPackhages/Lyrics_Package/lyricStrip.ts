@@ -20,6 +20,24 @@ const scaleOf = (box: CanvasBox) => {
   return { sx, sy, ty: STRIP_MARGIN * sy };
 };
 
+/** `canvas` sized for `box` (margins included), with its 2D context; none for an empty box. */
+const sizedContext = (canvas: HTMLCanvasElement, box: CanvasBox) => {
+  if (box.width <= 0 || areaOf(box).height <= 0) return null;
+  if (canvas.width !== box.pixelWidth) canvas.width = box.pixelWidth;
+  if (canvas.height !== box.pixelHeight) canvas.height = box.pixelHeight;
+  return canvas.getContext('2d');
+};
+
+/**
+ * Sizes `canvas` for `box` and has the browser make its picture's memory (a first draw call
+ * does), drawing nothing; false for an empty box. Making it is as long as drawing the lines.
+ */
+export const readyLyricCanvas = (canvas: HTMLCanvasElement, box: CanvasBox): boolean => {
+  const ctx = sizedContext(canvas, box);
+  ctx?.clearRect(0, 0, 1, 1);
+  return ctx !== null;
+};
+
 /**
  * Draws into `canvas` (sized for `box`, margins included) the painter's column as it stands
  * at offset `at`: every line whose top lies inside the view, and with `margins` inside the
@@ -33,12 +51,9 @@ export const paintLyricStrip = (
   margins: boolean,
   bitmaps?: TextBitmaps,
 ): boolean => {
-  const { width, pixelWidth, pixelHeight } = box;
+  const { pixelWidth, pixelHeight } = box;
   const area = areaOf(box);
-  if (width <= 0 || area.height <= 0) return false;
-  if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
-  if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
-  const ctx = canvas.getContext('2d');
+  const ctx = sizedContext(canvas, box);
   if (!ctx) return false;
   const scale = scaleOf(box);
   ctx.setTransform(1, 0, 0, 1, 0, 0);

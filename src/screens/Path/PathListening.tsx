@@ -10,8 +10,8 @@ import { ChevronLeft } from 'lucide-react';
 import type { AudioPlayer } from '../../platform/audioPlayer';
 import { withOpacity } from '../../platform/argb';
 import { FONT_STACK } from '../../platform/fonts';
-import { useNavigator } from '../../platform/navigation';
-import { setSp, spText } from '../../platform/screen';
+import { useNavigator, useSlideHold } from '../../platform/navigation';
+import { screenWidth, setSp, spText } from '../../platform/screen';
 import { useRedraw } from '../../platform/redraw';
 import type { TextStyle } from '../../platform/textLayout';
 import { TopBar } from '../../platform/TopBar';
@@ -34,19 +34,41 @@ import './listening/listening.css';
 
 const WHITE = 0xffffffff;
 
-// This code loads while the home screen idles.
-warmUpListening({
-  lang: MyStrings.language(),
-  title: {
-    text: MyStrings.title_text(),
-    font: `700 ${spText(23)} ${FONT_STACK[MyStrings.language()]}`,
+/** The lines' styles: the others, the current line, and the line a drag holds. */
+const lyricStyles = (
+  fontFamily: string,
+): Record<'lyricStyle' | 'currLyricStyle' | 'draggingLyricStyle', TextStyle> => ({
+  lyricStyle: { color: withOpacity(WHITE, 0.5), fontSize: setSp(20), fontFamily },
+  currLyricStyle: {
+    color: globalVar.currentColor,
+    fontSize: 24,
+    fontWeight: 400,
+    fontFamily,
   },
-  lines: LyricUtil.formatLyric(MyStrings.lyrics_text())
-    .slice(0, 2)
-    .map((l) => l.lyric),
-  linesFamily: FONT_STACK[MyStrings.language()],
-  labelSize: spText(12),
+  draggingLyricStyle: { color: globalVar.CLR_APP_THEME, fontSize: setSp(22), fontFamily },
 });
+
+/** About as many lines as the lyric view's first picture shows. */
+const FIRST_LINES = 10;
+
+// This code loads while the home screen idles.
+{
+  const lang = MyStrings.language();
+  const lines = LyricUtil.formatLyric(MyStrings.lyrics_text()).map((l) => l.lyric);
+  const styles = lyricStyles(FONT_STACK[lang]);
+  warmUpListening({
+    lang,
+    title: { text: MyStrings.title_text(), font: `700 ${spText(23)} ${FONT_STACK[lang]}` },
+    lines: lines.slice(0, 2),
+    linesFamily: FONT_STACK[lang],
+    labelSize: spText(12),
+    measured: {
+      lines: lines.slice(0, FIRST_LINES),
+      styles: [styles.lyricStyle, styles.currLyricStyle],
+      maxWidth: screenWidth(),
+    },
+  });
+}
 
 /** The body, leaving room for the banner: its coming and going redraws only this. */
 const ListeningBody = ({ pad, children }: { pad: number; children: ReactNode }) => {
@@ -62,16 +84,27 @@ const ListeningBody = ({ pad, children }: { pad: number; children: ReactNode }) 
 };
 
 /**
- * Runs the state's start steps after the screen's first draw, in a task of its own: a
+ * Runs the state's start steps after the screen's first draw, each in a task of its own: a
  * transition, which React's scheduler gives a task of its own (and tests' `act` runs at once).
  */
-const StartSteps = ({ state }: { state: ListeningState }) => {
-  const [due, setDue] = useState(false);
-  useEffect(() => startTransition(() => setDue(true)), []);
+const StartSteps = ({ steps }: { steps: readonly (() => void)[] }) => {
+  const [next, setNext] = useState(-1);
   useEffect(() => {
-    if (due) state.start();
-  }, [due, state]);
+    if (next >= 0) steps[next]?.();
+    if (next + 1 < steps.length) startTransition(() => setNext(next + 1));
+  }, [next, steps]);
   return null;
+};
+
+/**
+ * True from the draw after the first: the lyric view, which lays out and measures the most,
+ * comes in a draw of its own, and the slide waits for it.
+ */
+const useSecondDraw = (): boolean => {
+  const [second, setSecond] = useState(false);
+  useEffect(() => startTransition(() => setSecond(true)), []);
+  useSlideHold(second);
+  return second;
 };
 
 /** The listening screen: the recording with its controls and the timed lines following it. */
@@ -110,19 +143,9 @@ export const PathListening = ({
   const text = MyStrings.lyrics_text();
   // The same lines at every redraw: new ones would have the lyric view lay them all out again.
   const lyrics = useMemo(() => LyricUtil.formatLyric(text), [text]);
-  const lyricStyle: TextStyle = { color: withOpacity(WHITE, 0.5), fontSize: setSp(20), fontFamily };
-  const currLyricStyle: TextStyle = {
-    color: globalVar.currentColor,
-    fontSize: 24,
-    fontWeight: 400,
-    fontFamily,
-  };
-  const draggingLyricStyle: TextStyle = {
-    color: globalVar.CLR_APP_THEME,
-    fontSize: setSp(22),
-    fontFamily,
-  };
+  const { lyricStyle, currLyricStyle, draggingLyricStyle } = lyricStyles(fontFamily);
   const pad = state.contentPadding;
+  const secondDraw = useSecondDraw();
 
   return (
     <div className="screen screen--listening">
@@ -133,16 +156,18 @@ export const PathListening = ({
           <div className="listening__dim" />
           {/* The marker shares the lyric view's box: it crosses the dragged line. */}
           <div className="listening__lyrics" style={{ bottom: setSp(50) }}>
-            <LyricWidget
-              lyrics={lyrics}
-              controller={state.lyricController}
-              lyricStyle={lyricStyle}
-              currLyricStyle={currLyricStyle}
-              draggingLyricStyle={draggingLyricStyle}
-              lyricGap={setSp(16)}
-              lang={lang}
-              onPlayFromLine={() => state.playFromDraggedLine()}
-            />
+            {secondDraw && (
+              <LyricWidget
+                lyrics={lyrics}
+                controller={state.lyricController}
+                lyricStyle={lyricStyle}
+                currLyricStyle={currLyricStyle}
+                draggingLyricStyle={draggingLyricStyle}
+                lyricGap={setSp(16)}
+                lang={lang}
+                onPlayFromLine={() => state.playFromDraggedLine()}
+              />
+            )}
             {state.isLyricDragging && <PlayMarker onTap={() => state.playFromDraggedLine()} />}
           </div>
           {bottomGradient(0.9, setSp(200))}
@@ -173,7 +198,7 @@ export const PathListening = ({
         </div>
       </ListeningBody>
       <BannerSlot />
-      <StartSteps state={state} />
+      <StartSteps steps={state.startSteps} />
     </div>
   );
 };

@@ -46,19 +46,21 @@ export class ListeningState implements ScreenState {
   }
 
   /**
-   * The steps that reach outside, in their order, once the first draw is committed: run with
-   * that draw, they made it one long task.
+   * The steps that reach outside, in their order, once the first draw is committed. Each
+   * runs in a task of its own (see the screen's `StartSteps`): run together, they made one
+   * long task.
    */
-  start(): void {
-    stayAwake(sharedPref.getStayAwake());
-    void checkInternet();
-    admob.loadBanner();
-    admob.myInterstitial.load();
+  readonly startSteps: readonly (() => void)[] = [
+    () => stayAwake(sharedPref.getStayAwake()),
+    () => void checkInternet(),
+    () => admob.loadBanner(),
+    () => admob.myInterstitial.load(),
     // A failed load shows in the player state; pressing play loads again.
-    this.initMusicPlayer().catch((e: unknown) => {
-      if (!(e instanceof LoadInterruptedError)) debugLog('initMusicPlayer', e);
-    });
-  }
+    () =>
+      void this.initMusicPlayer().catch((e: unknown) => {
+        if (!(e instanceof LoadInterruptedError)) debugLog('initMusicPlayer', e);
+      }),
+  ];
 
   private initLyrics(): LyricController {
     const controller = new LyricController(this.deps.vsync);

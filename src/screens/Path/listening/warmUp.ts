@@ -1,3 +1,5 @@
+import { fontOf, loadFonts, TextPainter, type TextStyle } from '../../../platform/textLayout';
+
 export interface WarmUp {
   readonly lang: string;
   /** The bold title: its text and CSS font. */
@@ -6,6 +8,12 @@ export interface WarmUp {
   readonly lines: readonly string[];
   readonly linesFamily: string;
   readonly labelSize: string;
+  /** The lyric view's first lines, measured in its styles as its first picture measures them. */
+  readonly measured: {
+    readonly lines: readonly string[];
+    readonly styles: readonly TextStyle[];
+    readonly maxWidth: number;
+  };
 }
 
 const el = <K extends keyof HTMLElementTagNameMap>(tag: K, className = '', text = '') => {
@@ -23,6 +31,7 @@ const el = <K extends keyof HTMLElementTagNameMap>(tag: K, className = '', text 
  */
 export const warmUpListening = (w: WarmUp): void => {
   if (typeof document === 'undefined' || !document.body) return;
+  void measureLines(w);
   const box = el('div');
   box.setAttribute('aria-hidden', 'true');
   box.lang = w.lang;
@@ -42,4 +51,24 @@ export const warmUpListening = (w: WarmUp): void => {
   document.body.append(box);
   box.getBoundingClientRect();
   box.remove();
+};
+
+const whenIdle = (run: () => void) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 0);
+};
+
+/**
+ * Measures the lyric view's first lines once their fonts are in (a font that loads later
+ * clears what was measured): the first measuring in a font is slow, and the view's first
+ * picture would otherwise pay for it in the screen's opening.
+ */
+const measureLines = async ({ lang, measured: m }: WarmUp): Promise<void> => {
+  await loadFonts(m.styles.map(fontOf), m.lines.join(''));
+  await document.fonts?.ready;
+  whenIdle(() => {
+    for (const style of m.styles) {
+      for (const line of m.lines) new TextPainter(line, style, { locale: lang }).layout(m.maxWidth);
+    }
+  });
 };
