@@ -6,6 +6,7 @@ import type { AdView, AdViewStore } from './adTypes';
 const showing = (close: () => void): AdViewStore => {
   const view: AdView = {
     banners: [],
+    bannersComing: 0,
     interstitials: [
       {
         key: '1:1',

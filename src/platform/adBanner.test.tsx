@@ -13,7 +13,11 @@ const BANNER: ShownBanner = {
 };
 
 const fakeView = () => {
-  const value = new ValueEmitter<AdView>({ banners: [BANNER], interstitials: [] });
+  const value = new ValueEmitter<AdView>({
+    banners: [BANNER],
+    bannersComing: 0,
+    interstitials: [],
+  });
   const store: AdViewStore = { subscribe: (l) => value.on(l), getSnapshot: () => value.value };
   return { value, store };
 };
@@ -48,7 +52,7 @@ describe('the banner', () => {
     view.rerender(app(['reading']));
     expect(bannerLayers()).toEqual(['reading']);
 
-    act(() => value.set({ banners: [], interstitials: [] }));
+    act(() => value.set({ banners: [], bannersComing: 0, interstitials: [] }));
     expect(bannerLayers()).toEqual([]);
   });
 });

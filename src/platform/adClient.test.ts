@@ -104,7 +104,7 @@ describe('advertising client', () => {
     const t = setup();
     t.banner.show();
     t.interstitial.show();
-    expect(t.view()).toEqual({ banners: [], interstitials: [] });
+    expect(t.view()).toEqual({ banners: [], bannersComing: 0, interstitials: [] });
     expect(t.requests).toHaveLength(0);
   });
 

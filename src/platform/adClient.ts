@@ -44,7 +44,7 @@ const onScreen = <T extends { key: string }>(
 
 export const createAdClient = (deps: AdClientDeps) => {
   const transport = createAdTransport(deps);
-  const views = new ValueEmitter<AdView>({ banners: [], interstitials: [] });
+  const views = new ValueEmitter<AdView>({ banners: [], bannersComing: 0, interstitials: [] });
   const put = (change: Partial<AdView>) => views.set({ ...views.value, ...change });
   let nextId = 1;
   const base = (format: AdFormat, options: AdOptions) => ({
@@ -75,6 +75,7 @@ export const createAdClient = (deps: AdClientDeps) => {
             },
           }),
         unpresent: shown.take,
+        showWaits: (waits) => put({ bannersComing: views.value.bannersComing + (waits ? 1 : -1) }),
       });
       return { load: ad.load, show: ad.show, dispose: ad.dispose };
     },

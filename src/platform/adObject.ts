@@ -19,6 +19,8 @@ export interface AdParts<P> {
   readonly present: (creative: Creative, placement: P, key: string) => void;
   /** Takes it off screen again. */
   readonly unpresent: () => void;
+  /** A show waits for the load under way (true), or waits no more (false). */
+  readonly showWaits?: (waits: boolean) => void;
 }
 
 export interface AdObject<P> {
@@ -34,6 +36,10 @@ export const makeAd = <P>(parts: AdParts<P>): AdObject<P> => {
   let phase: Phase = 'idle';
   let creative: Creative | null = null;
   let pending: { placement: P } | null = null;
+  const setPending = (next: { placement: P } | null): void => {
+    if ((next === null) !== (pending === null)) parts.showWaits?.(next !== null);
+    pending = next;
+  };
   let run = 0;
   let shows = 0;
   let abort: (() => void) | null = null;
@@ -84,15 +90,15 @@ export const makeAd = <P>(parts: AdParts<P>): AdObject<P> => {
             phase = 'loaded';
             emit('loaded');
             // The listener may have disposed it (which drops the wish) or shown it meanwhile.
-            const wanted = pending;
-            pending = null;
-            if (wanted) showNow(wanted.placement);
+            // Shown before the wish goes, so that the screen never sees neither.
+            if (pending) showNow(pending.placement);
+            setPending(null);
           },
           (e: unknown) => {
             if (mine !== run) return;
             abort = null;
             phase = 'idle';
-            pending = null;
+            setPending(null);
             debugLog('ad load failed', format, e);
             emit('failedToLoad');
           },
@@ -101,7 +107,7 @@ export const makeAd = <P>(parts: AdParts<P>): AdObject<P> => {
     },
     show(placement) {
       trace('show');
-      if (phase === 'loading') pending ??= { placement };
+      if (phase === 'loading') setPending(pending ?? { placement });
       else if (phase === 'loaded') showNow(placement);
       // Idle: nothing to show. Showing: one at a time.
     },
@@ -110,7 +116,7 @@ export const makeAd = <P>(parts: AdParts<P>): AdObject<P> => {
       run++;
       abort?.();
       abort = null;
-      pending = null;
+      setPending(null);
       takeOff();
     },
     closedByUser() {

@@ -78,6 +78,8 @@ export interface ShownInterstitial {
 
 export interface AdView {
   readonly banners: readonly ShownBanner[];
+  /** Banners asked to show whose creative is still loading: they show once it is in. */
+  readonly bannersComing: number;
   readonly interstitials: readonly ShownInterstitial[];
 }
 

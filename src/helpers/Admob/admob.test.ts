@@ -5,7 +5,7 @@ import { createAdmob } from './admob';
 const CREATIVE = { image: '/ads/img/a.png', alt: 'Rate Velmora', link: 'https://velmora.app/' };
 
 /** admob on a real client whose ad server always has an ad; requests are traced. */
-const setup = () => {
+const setup = (answer = async () => new Response(JSON.stringify(CREATIVE))) => {
   const trace: string[] = [];
   const urls: string[] = [];
   const client = createAdClient({
@@ -13,7 +13,7 @@ const setup = () => {
     appOrigin: 'http://127.0.0.1:4173',
     fetch: async (url) => {
       urls.push(url);
-      return new Response(JSON.stringify(CREATIVE));
+      return answer();
     },
     preloadImage: () => Promise.resolve(),
     trace: (format, request) => trace.push(`${format}:${request}`),
@@ -89,18 +89,27 @@ describe('admob', () => {
     expect(t.urls).toHaveLength(2);
   });
 
-  it('says whether the banner is on screen, and tells when that changes', async () => {
-    const t = setup();
-    const heard = vi.fn();
-    t.admob.onScreenChange(heard);
-    expect(t.admob.bannerShown).toBe(false);
-    t.admob.loadBanner();
-    await t.settle();
-    expect(t.admob.bannerShown).toBe(true);
-    t.admob.myBanner.dispose();
-    expect(t.admob.bannerShown).toBe(false);
-    expect(heard).toHaveBeenCalledTimes(2);
-  });
+  it.each([
+    ['it shows', async () => new Response(JSON.stringify(CREATIVE)), true],
+    ['its load fails', async () => new Response('', { status: 503 }), false],
+  ])(
+    'expects the banner while it loads and until it goes when %s, and tells each change',
+    async (_, answer, shows) => {
+      const t = setup(answer);
+      const heard = vi.fn();
+      t.admob.onScreenChange(heard);
+      expect(t.admob.bannerExpected).toBe(false);
+      t.admob.loadBanner();
+      expect(t.admob.bannerExpected).toBe(true);
+      await t.settle();
+      expect(t.client.view.getSnapshot().banners).toHaveLength(shows ? 1 : 0);
+      expect(t.admob.bannerExpected).toBe(shows);
+      t.admob.myBanner.dispose();
+      expect(t.admob.bannerExpected).toBe(false);
+      // Shown: coming, on screen and coming no more (one change), gone. Failed: coming, not.
+      expect(heard).toHaveBeenCalledTimes(shows ? 4 : 2);
+    },
+  );
 
   it('asks for the interstitial once per entry into a span, however often it is told', () => {
     const t = setup();

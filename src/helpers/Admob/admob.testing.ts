@@ -3,11 +3,14 @@ import { vi } from 'vitest';
 import { Emitter } from '../../platform/emitter';
 import { admob } from './admob';
 
-/** Stands in for what the ad client has on screen: the test puts the banner up and takes it off. */
+/**
+ * Stands in for what the ad client has on screen or on its way: the test puts the banner up
+ * and takes it off.
+ */
 export const fakeBannerOnScreen = () => {
   const changed = new Emitter();
   let shown = false;
-  vi.spyOn(admob, 'bannerShown', 'get').mockImplementation(() => shown);
+  vi.spyOn(admob, 'bannerExpected', 'get').mockImplementation(() => shown);
   vi.spyOn(admob, 'onScreenChange').mockImplementation((listener) => changed.on(listener));
   return {
     set(on: boolean): void {

@@ -54,9 +54,10 @@ export const createAdmob = (client: AdClient) => {
       }));
     },
 
-    /** Whether the banner is on screen now (loaded and shown, not yet disposed). */
-    get bannerShown(): boolean {
-      return client.view.getSnapshot().banners.length > 0;
+    /** Whether the banner is on screen, or asked to show and still loading. */
+    get bannerExpected(): boolean {
+      const view = client.view.getSnapshot();
+      return view.banners.length > 0 || view.bannersComing > 0;
     },
 
     /** Hears every change of what the ads have on screen. */
