@@ -61,6 +61,16 @@ const preloaded = (page: Page): Promise<void> =>
     PRELOADED_MARK,
   );
 
+/**
+ * Plays the page's animations at a quarter of their speed: a slide checked frame by frame
+ * could, on a loaded machine, end between the few frames the test gets to see.
+ */
+export const slowAnimations = async (page: Page): Promise<void> => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.25 });
+};
+
 /** Waits until every pushed screen has slid to where it stands (or out). */
 export const slideDone = async (page: Page): Promise<void> => {
   await page.evaluate(() =>

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openHome, probeAnswered, slideDone, tile, withoutAds } from './helpers';
+import { openHome, probeAnswered, slideDone, slowAnimations, tile, withoutAds } from './helpers';
 
 /**
  * Samples the top route page's offset on every frame until its slide has ended (`in`) or the
@@ -50,6 +50,7 @@ test.describe('home screen', () => {
     page,
   }) => {
     await openHome(page, { idle: true });
+    await slowAnimations(page);
     await tile(page, 'READ').click();
     const tops = await sampleSlide(page, 'y', 'in');
     expect(tops[0]).toBeGreaterThan(100);
@@ -67,6 +68,7 @@ test.describe('home screen', () => {
 
   test('a quick back during the opening slide turns it round where it stands', async ({ page }) => {
     await openHome(page, { idle: true });
+    await slowAnimations(page);
     await tile(page, 'READ').click();
     // A fifth of the way up.
     await page.waitForFunction(() => {
@@ -84,6 +86,7 @@ test.describe('home screen', () => {
 
   test('the settings icon slides the settings screen in from the right', async ({ page }) => {
     await openHome(page, { idle: true });
+    await slowAnimations(page);
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     const lefts = await sampleSlide(page, 'x', 'in');
     expect(lefts[0]).toBeGreaterThan(0);

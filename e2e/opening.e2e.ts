@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openHome, probeAnswered, slideDone, tile, withoutAds } from './helpers';
+import { openHome, probeAnswered, slideDone, slowAnimations, tile, withoutAds } from './helpers';
 
 type Screen = 'reading' | 'listening' | 'settings';
 
@@ -64,6 +64,7 @@ test.describe('a screen opened for the first time in a run', () => {
       const when = idle ? 'after its code was fetched in the background' : 'straight after start';
       test(`${screen}: rises with its content on it, ${when}`, async ({ page }) => {
         await openHome(page, { idle });
+        await slowAnimations(page);
         const frames = watchSlide(page, screen);
         await OPENERS[screen](page);
         const seen = await frames;

@@ -84,27 +84,17 @@ const ListeningBody = ({ pad, children }: { pad: number; children: ReactNode }) 
 };
 
 /**
- * Runs the state's start steps after the screen's first draw, each in a task of its own: a
- * transition, which React's scheduler gives a task of its own (and tests' `act` runs at once).
+ * Runs `steps` after the screen's first draw, each in a task of its own: a transition, which
+ * React's scheduler gives a task of its own (and tests' `act` runs at once). Returns how many
+ * have run.
  */
-const StartSteps = ({ steps }: { steps: readonly (() => void)[] }) => {
+const useStartSteps = (steps: readonly (() => void)[]): number => {
   const [next, setNext] = useState(-1);
   useEffect(() => {
     if (next >= 0) steps[next]?.();
     if (next + 1 < steps.length) startTransition(() => setNext(next + 1));
   }, [next, steps]);
-  return null;
-};
-
-/**
- * True from the draw after the first: the lyric view, which lays out and measures the most,
- * comes in a draw of its own, and the slide waits for it.
- */
-const useSecondDraw = (): boolean => {
-  const [second, setSecond] = useState(false);
-  useEffect(() => startTransition(() => setSecond(true)), []);
-  useSlideHold(second);
-  return second;
+  return Math.max(0, next);
 };
 
 /** The listening screen: the recording with its controls and the timed lines following it. */
@@ -145,7 +135,11 @@ export const PathListening = ({
   const lyrics = useMemo(() => LyricUtil.formatLyric(text), [text]);
   const { lyricStyle, currLyricStyle, draggingLyricStyle } = lyricStyles(fontFamily);
   const pad = state.contentPadding;
-  const secondDraw = useSecondDraw();
+  // The lyric view, which lays out and measures the most, comes in a draw of its own once the
+  // first step has asked for the banner: the room the banner takes is in place by then, so
+  // the view's canvas is sized once. The slide waits for it.
+  const lyricsIn = useStartSteps(state.startSteps) >= 1;
+  useSlideHold(lyricsIn);
 
   return (
     <div className="screen screen--listening">
@@ -156,7 +150,7 @@ export const PathListening = ({
           <div className="listening__dim" />
           {/* The marker shares the lyric view's box: it crosses the dragged line. */}
           <div className="listening__lyrics" style={{ bottom: setSp(50) }}>
-            {secondDraw && (
+            {lyricsIn && (
               <LyricWidget
                 lyrics={lyrics}
                 controller={state.lyricController}
@@ -198,7 +192,6 @@ export const PathListening = ({
         </div>
       </ListeningBody>
       <BannerSlot />
-      <StartSteps steps={state.startSteps} />
     </div>
   );
 };

@@ -47,13 +47,15 @@ export class ListeningState implements ScreenState {
 
   /**
    * The steps that reach outside, in their order, once the first draw is committed. Each
-   * runs in a task of its own (see the screen's `StartSteps`): run together, they made one
-   * long task.
+   * runs in a task of its own (see the screen's `useStartSteps`): run together, they made
+   * one long task. The first asks for the banner, whose room the screen then leaves.
    */
   readonly startSteps: readonly (() => void)[] = [
-    () => stayAwake(sharedPref.getStayAwake()),
-    () => void checkInternet(),
-    () => admob.loadBanner(),
+    () => {
+      stayAwake(sharedPref.getStayAwake());
+      void checkInternet();
+      admob.loadBanner();
+    },
     () => admob.myInterstitial.load(),
     // A failed load shows in the player state; pressing play loads again.
     () =>
