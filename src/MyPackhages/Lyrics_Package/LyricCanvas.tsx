@@ -105,10 +105,6 @@ export const LyricCanvas = memo(function LyricCanvas({
     /** A picture from scratch is due in a task of its own (see `inOwnTask`). */
     let ownTaskDue = false;
     let ownTask: (() => void) | undefined;
-    /**
-     * Draws from scratch in a task of its own: drawn in a frame, the drawing and the frame's
-     * copy of the new canvas made one long task. Calls meanwhile (a frame's) leave it to that.
-     */
     const drawInOwnTask = () => {
       ownTask = undefined;
       ownTaskDue = false;
@@ -116,6 +112,10 @@ export const LyricCanvas = memo(function LyricCanvas({
     };
     /** Nothing was ever drawn: the canvas has no memory for its picture yet. */
     let bare = true;
+    /**
+     * Draws from scratch in a task of its own: drawn in a frame, the drawing and the frame's
+     * copy of the new canvas made one long task. Calls meanwhile (a frame's) leave it to that.
+     */
     const inOwnTask = (): boolean => {
       if (!ownTaskDue) return true;
       ownTask ??= scope.timeout(0, () => {
