@@ -15,41 +15,29 @@ export interface TextCanvas {
   drawText?(painter: TextPainter, x: number, y: number): boolean;
 }
 
-type CanvasSetting = 'font' | 'fillStyle' | 'textBaseline' | 'direction';
+const SETTINGS = ['font', 'fillStyle', 'textBaseline', 'direction'] as const;
+type CanvasSetting = (typeof SETTINGS)[number];
 
 /** `ctx` with its settings written through `write`, and texts drawn the cheaper way by `drawText`. */
 export const canvasOver = (
   ctx: TextCanvas,
   write: <K extends CanvasSetting>(key: K, value: TextCanvas[K]) => void,
   drawText: TextCanvas['drawText'],
-): TextCanvas => ({
-  get font() {
-    return ctx.font;
-  },
-  set font(v) {
-    write('font', v);
-  },
-  get fillStyle() {
-    return ctx.fillStyle;
-  },
-  set fillStyle(v) {
-    write('fillStyle', v);
-  },
-  get textBaseline() {
-    return ctx.textBaseline;
-  },
-  set textBaseline(v) {
-    write('textBaseline', v);
-  },
-  get direction() {
-    return ctx.direction;
-  },
-  set direction(v) {
-    write('direction', v);
-  },
-  fillText: (text, x, y) => ctx.fillText(text, x, y),
-  drawText,
-});
+): TextCanvas => {
+  const over = {
+    fillText: (text: string, x: number, y: number) => ctx.fillText(text, x, y),
+    drawText,
+  };
+  for (const key of SETTINGS) {
+    Object.defineProperty(over, key, {
+      get: () => ctx[key],
+      set: (value: TextCanvas[typeof key]) => write(key, value),
+      enumerable: true,
+    });
+  }
+  // The settings were defined just above.
+  return over as TextCanvas;
+};
 
 /**
  * `ctx` with its settings passed on only when they change: a canvas parses every font it is
