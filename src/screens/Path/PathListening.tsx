@@ -85,16 +85,26 @@ const ListeningBody = ({ pad, children }: { pad: number; children: ReactNode }) 
 
 /**
  * Runs `steps` after the screen's first draw, each in a task of its own: a transition, which
- * React's scheduler gives a task of its own (and tests' `act` runs at once). Returns how many
- * have run.
+ * React's scheduler gives a task of its own (and tests' `act` runs at once). Its own state
+ * keeps the screen from drawing again at every step; `setFirstRan` (a state setter, which
+ * never changes) hears when the first has run, in a transition too.
  */
-const useStartSteps = (steps: readonly (() => void)[]): number => {
+const StartSteps = ({
+  steps,
+  setFirstRan,
+}: {
+  steps: readonly (() => void)[];
+  setFirstRan: (ran: boolean) => void;
+}) => {
   const [next, setNext] = useState(-1);
   useEffect(() => {
     if (next >= 0) steps[next]?.();
-    if (next + 1 < steps.length) startTransition(() => setNext(next + 1));
-  }, [next, steps]);
-  return Math.max(0, next);
+    startTransition(() => {
+      if (next === 0) setFirstRan(true);
+      if (next + 1 < steps.length) setNext(next + 1);
+    });
+  }, [next, steps, setFirstRan]);
+  return null;
 };
 
 /** The listening screen: the recording with its controls and the timed lines following it. */
@@ -138,7 +148,7 @@ export const PathListening = ({
   // The lyric view, which lays out and measures the most, comes in a draw of its own once the
   // first step has asked for the banner: the room the banner takes is in place by then, so
   // the view's canvas is sized once. The slide waits for it.
-  const lyricsIn = useStartSteps(state.startSteps) >= 1;
+  const [lyricsIn, setLyricsIn] = useState(false);
   useSlideHold(lyricsIn);
 
   return (
@@ -192,6 +202,7 @@ export const PathListening = ({
         </div>
       </ListeningBody>
       <BannerSlot />
+      <StartSteps steps={state.startSteps} setFirstRan={setLyricsIn} />
     </div>
   );
 };
